@@ -1,0 +1,40 @@
+import { useEffect, useRef, useState } from 'react';
+import { useModelsVersion } from './model/ModelProvider';
+import type { CityWeather } from './weather/records';
+import { LoadGate } from './root/LoadGate';
+import { OfflineScreen } from './root/OfflineScreen';
+import { CitiesWeather } from './screens/CitiesWeather';
+import { PageStack } from './ui/PageStack';
+import { createHandlerMain } from './ads/handlerMain';
+
+/**
+ * The root screen. Every build (the first, each model notification, each retry) starts a
+ * fetch whose outcome the load gate shows.
+ */
+export function Main() {
+  const created = useRef(false);
+  if (!created.current) {
+    created.current = true;
+    createHandlerMain();
+  }
+  const [model, notifications] = useModelsVersion();
+  const [retries, setRetries] = useState(0);
+  const [future, setFuture] = useState<Promise<readonly CityWeather[]> | null>(null);
+
+  useEffect(() => {
+    setFuture(model.getWeatherData());
+  }, [model, notifications, retries]);
+
+  const retry = () => {
+    setRetries((count) => count + 1);
+    model.getWeatherData().catch((error: unknown) => console.log(String(error)));
+  };
+
+  return (
+    <div className="app-shell">
+      <PageStack
+        root={<LoadGate future={future} onValue={() => <CitiesWeather />} onError={() => <OfflineScreen onRetry={retry} />} />}
+      />
+    </div>
+  );
+}

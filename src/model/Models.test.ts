@@ -1,0 +1,189 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Models, type GroupWeatherClient } from './Models';
+import { CitiesList } from './CitiesList';
+import { CitiesByIDResponse, CityWeather, MainWeatherData } from '../weather/records';
+
+const KEYS = ['0123456789abcdef0123456789abcdef', 'fedcba9876543210fedcba9876543210'];
+const table = new CitiesList();
+const FIRST_IDS = table.firstGroup.map((city) => city.cityId as number);
+const SECOND_IDS = table.secondGroup.map((city) => city.cityId as number);
+
+function answer(ids: readonly number[], tag: string): CitiesByIDResponse {
+  return new CitiesByIDResponse(
+    ids.map((id) => new CityWeather(null, [], new MainWeatherData(290, 40), null, null, id, `${tag}-${id}`)),
+  );
+}
+
+interface PendingRequest {
+  ids: number[];
+  appid: string;
+  resolve(value: CitiesByIDResponse): void;
+  reject(error: Error): void;
+}
+
+/** A client whose answers the test releases by hand, in any order. */
+function controlledClients() {
+  const requests: PendingRequest[] = [];
+  const factory = (appid: string, lang: string): GroupWeatherClient => {
+    expect(lang).toBe('ar');
+    return {
+      getCitiesWeatherbyID: (ids) =>
+        new Promise((resolve, reject) => requests.push({ ids: [...ids], appid, resolve, reject })),
+    };
+  };
+  return { requests, factory };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+describe('getWeatherData', () => {
+  it('sends the first 20 ids, then the last 7 after the first answer, and installs all 27 in table order', async () => {
+    const { requests, factory } = controlledClients();
+    const model = new Models(KEYS, factory);
+    const fetch = model.getWeatherData();
+
+    expect(requests.map((r) => r.ids)).toEqual([FIRST_IDS]);
+    expect(KEYS).toContain(requests[0].appid);
+    expect(model.lastUpdate).toMatch(/^(1[0-2]|[1-9]):[0-5]\d (AM|PM)$/);
+
+    requests[0].resolve(answer(FIRST_IDS, 'a'));
+    await flush();
+    expect(requests.map((r) => r.ids)).toEqual([FIRST_IDS, SECOND_IDS]);
+    expect(requests[1].appid).toBe(requests[0].appid);
+    expect(model.citiesWeather).toBeNull();
+
+    requests[1].resolve(answer(SECOND_IDS, 'a'));
+    const records = await fetch;
+    expect(records.map((r) => r.id)).toEqual([...FIRST_IDS, ...SECOND_IDS]);
+    expect(model.citiesWeather).toBe(records);
+    expect(console.log).toHaveBeenCalledWith('object');
+    expect(console.log).toHaveBeenCalledWith(FIRST_IDS);
+    expect(console.log).toHaveBeenCalledWith(`a-${SECOND_IDS[2]}`);
+  });
+
+  it.each([
+    { refresh: false, notifications: 0 },
+    { refresh: true, notifications: 1 },
+  ])('with refresh $refresh notifies $notifications time(s), before the first request', ({ refresh, notifications }) => {
+    const { requests, factory } = controlledClients();
+    const model = new Models(KEYS, factory);
+    const seenRequests: number[] = [];
+    model.addListener(() => seenRequests.push(requests.length));
+    void model.getWeatherData({ refresh }).catch(() => undefined);
+    expect(seenRequests).toEqual(notifications ? [0] : []);
+  });
+
+  it.each([
+    { failing: 0, label: 'the first group' },
+    { failing: 1, label: 'the second group' },
+  ])('a failure of $label fails the fetch and keeps the previous records', async ({ failing }) => {
+    const { requests, factory } = controlledClients();
+    const model = new Models(KEYS, factory);
+    const earlier = model.getWeatherData();
+    requests[0].resolve(answer(FIRST_IDS, 'old'));
+    await flush();
+    requests[1].resolve(answer(SECOND_IDS, 'old'));
+    const previous = await earlier;
+
+    const later = model.getWeatherData();
+    if (failing === 1) {
+      requests[2].resolve(answer(FIRST_IDS, 'new'));
+      await flush();
+    }
+    requests[2 + failing].reject(new Error('network down'));
+    await expect(later).rejects.toThrow('network down');
+    expect(model.citiesWeather).toBe(previous);
+  });
+
+  it.each([
+    { label: 'a missing record', ids: FIRST_IDS.slice(1) },
+    { label: 'two records swapped', ids: [FIRST_IDS[1], FIRST_IDS[0], ...FIRST_IDS.slice(2)] },
+    { label: 'a foreign id', ids: [1, ...FIRST_IDS.slice(1)] },
+  ])('a group answer with $label fails the fetch instead of pairing the wrong weather', async ({ ids }) => {
+    const { requests, factory } = controlledClients();
+    const model = new Models(KEYS, factory);
+    const fetch = model.getWeatherData();
+    requests[0].resolve(answer(ids, 'x'));
+    await expect(fetch).rejects.toThrow(/does not match/);
+    expect(requests).toHaveLength(1);
+    expect(model.citiesWeather).toBeNull();
+  });
+});
+
+describe('overlapping fetches', () => {
+  // Every order in which the four answers of an earlier fetch A and a later fetch B can arrive.
+  const orders = [
+    ['A1', 'A2', 'B1', 'B2'],
+    ['A1', 'B1', 'A2', 'B2'],
+    ['A1', 'B1', 'B2', 'A2'],
+    ['B1', 'A1', 'A2', 'B2'],
+    ['B1', 'A1', 'B2', 'A2'],
+    ['B1', 'B2', 'A1', 'A2'],
+  ];
+
+  it.each(orders.map((order) => [order.join(' ')]))('answers arriving as %s never mix groups, and the later fetch wins', async (order) => {
+    const { requests, factory } = controlledClients();
+    const model = new Models(KEYS, factory);
+    const fetchA = model.getWeatherData({ refresh: true });
+    const fetchB = model.getWeatherData();
+    // Both first groups go out at once; a second group goes out when its first answer is in.
+    const byStep = new Map<string, PendingRequest>([
+      ['A1', requests[0]],
+      ['B1', requests[1]],
+    ]);
+
+    for (const step of order.split(' ')) {
+      const request = byStep.get(step);
+      expect(request, step).toBeDefined();
+      const sentBefore = requests.length;
+      request!.resolve(answer(request!.ids, step[0]));
+      await flush();
+      if (step.endsWith('1')) byStep.set(`${step[0]}2`, requests[sentBefore]);
+
+      const installed = model.citiesWeather;
+      if (installed) {
+        expect(installed.map((r) => r.id)).toEqual([...FIRST_IDS, ...SECOND_IDS]);
+        expect(new Set(installed.map((r) => r.name?.split('-')[0])).size).toBe(1);
+      }
+    }
+    await Promise.all([fetchA, fetchB]);
+    expect(model.citiesWeather?.every((r) => r.name?.startsWith('B-'))).toBe(true);
+  });
+});
+
+describe('sunset', () => {
+  const at = (iso: string) => Math.floor(new Date(iso).getTime() / 1000);
+
+  it.each([
+    { now: '2026-12-19T12:00:00+02:00', stamp: '2026-12-18T06:45:00+02:00', expected: true },
+    { now: '2026-12-19T12:00:00+02:00', stamp: '2026-12-19T06:45:00+02:00', expected: false },
+    { now: '2026-12-19T12:00:00+02:00', stamp: '2026-12-20T06:45:00+02:00', expected: false },
+    { now: '2026-12-01T12:00:00+02:00', stamp: '2026-11-30T06:45:00+02:00', expected: false },
+    { now: '2026-12-01T12:00:00+02:00', stamp: '2026-10-31T06:45:00+02:00', expected: false },
+    { now: '2026-12-19T00:10:00+02:00', stamp: '2026-12-18T23:50:00+02:00', expected: true },
+  ])('on $now, a timestamp at $stamp gives $expected', ({ now, stamp, expected }) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(now));
+    expect(new Models(KEYS).sunset(at(stamp))).toBe(expected);
+  });
+});
+
+describe('the governorate table', () => {
+  it('has 27 rows split 20 + 7, built twice with equal content', () => {
+    expect(table.firstGroup).toHaveLength(20);
+    expect(table.secondGroup).toHaveLength(7);
+    expect([...table.firstGroup, ...table.secondGroup]).toEqual(table.citiesasset);
+    expect(table.citiesasset[0]).not.toBe(table.firstGroup[0]);
+    expect(table.citiesasset[17].assetKey).toBe('Assyout');
+    expect(table.citiesasset[25].assetKey).toBe('Assyout');
+    expect(table.citiesasset[17].cityId).not.toBe(table.citiesasset[25].cityId);
+  });
+});

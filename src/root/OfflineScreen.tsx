@@ -1,0 +1,26 @@
+import styles from './OfflineScreen.module.css';
+import { CitiesList } from '../model/CitiesList';
+import { RefreshIcon } from '../ui/icons';
+
+/** Shown when the latest observed fetch failed; the button asks for the weather again. */
+export function OfflineScreen({ onRetry }: { onRetry: () => void }) {
+  const side = CitiesList.size.width / 2;
+  return (
+    <main className={styles.screen} data-testid="offline">
+      <div className={styles.column}>
+        <img
+          className={styles.picture}
+          src={`${import.meta.env.BASE_URL}assets/images/noc.png`}
+          width={side}
+          height={side}
+          alt=""
+        />
+        <p className={styles.message}>تحقق من شبكة الانترنيت</p>
+        <button type="button" className={styles.retry} onClick={onRetry}>
+          <RefreshIcon className={styles.icon} />
+          <span>اعادة الاتصال</span>
+        </button>
+      </div>
+    </main>
+  );
+}

@@ -1,0 +1,15 @@
+import { defineConfig, loadEnv } from 'vite';
+import { parseConfig } from './src/config';
+
+export default defineConfig(({ mode }) => {
+  // Fail the build early, naming the setting, when a setting is malformed.
+  parseConfig(loadEnv(mode, process.cwd(), 'VITE_'));
+  return {
+    base: './',
+    build: {
+      outDir: 'dist',
+      target: 'es2022',
+      assetsInlineLimit: 0,
+    },
+  };
+});
