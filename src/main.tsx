@@ -2,11 +2,11 @@ import { createRoot } from 'react-dom/client';
 import './styles/fonts.css';
 import './styles/global.css';
 import { config } from './config';
-import { createModels } from './model/models';
+import { createModels } from './model/appModel';
 import { ModelProvider } from './model/ModelProvider';
 import { pushPort } from './platform';
 import { startAds } from './ads/startAds';
-import { Main } from './Main';
+import { Main } from './root/Main';
 
 // Start-up, in order: the model, the push service (awaited), the ad service (not awaited),
 // the push handler, then the root screen. Date formatting needs no data to load: the

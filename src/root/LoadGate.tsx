@@ -23,7 +23,11 @@ export function LoadGate<T>({ future, onValue, onError }: LoadGateProps<T>) {
     if (!future) return;
     let observed = true;
     future.then(
-      () => observed && setOutcome({ kind: 'value' }),
+      () => {
+        if (!observed) return;
+        performance.mark('weather-ready');
+        setOutcome({ kind: 'value' });
+      },
       (error: unknown) => {
         if (!observed) return;
         console.log(String(error));

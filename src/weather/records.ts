@@ -1,8 +1,27 @@
 // The records of the current-weather service. Absent values are null. Each record has one
-// reader, `fromJSON`, that validates the decoded JSON object and builds the record.
+// reader, `fromJSON`, that validates the decoded JSON object and builds the record; a value
+// of the wrong kind fails the whole read, also for keys whose value is not kept.
+
+import {
+  checkInt,
+  checkIntOrIntegerText,
+  optInt,
+  optNumber,
+  optObject,
+  optText,
+  reqNumber,
+  reqObject,
+  reqObjectList,
+  within,
+  type JsonObject,
+} from './jsonKinds';
 
 export class Coordinate {
   constructor(readonly lon: number | null, readonly lat: number | null) {}
+
+  static fromJSON(json: JsonObject): Coordinate {
+    return new Coordinate(optNumber(json, 'lon'), optNumber(json, 'lat'));
+  }
 }
 
 export class Weather {
@@ -11,18 +30,86 @@ export class Weather {
     readonly description: string | null,
     readonly icon: string | null,
   ) {}
+
+  static fromJSON(json: JsonObject): Weather {
+    const id = optInt(json, 'id');
+    optText(json, 'main');
+    return new Weather(id, optText(json, 'description'), optText(json, 'icon'));
+  }
 }
 
 export class MainWeatherData {
   constructor(readonly temp: number, readonly humidity: number | null) {}
+
+  static fromJSON(json: JsonObject): MainWeatherData {
+    const temp = reqNumber(json, 'temp');
+    reqNumber(json, 'pressure');
+    const humidity = optInt(json, 'humidity');
+    reqNumber(json, 'temp_max');
+    reqNumber(json, 'temp_min');
+    for (const key of ['sea_level', 'grnd_level', 'temp_kf']) optNumber(json, key);
+    return new MainWeatherData(temp, humidity);
+  }
 }
 
 export class Wind {
   constructor(readonly speed: number | null) {}
+
+  static fromJSON(json: JsonObject): Wind {
+    const speed = optNumber(json, 'speed');
+    optNumber(json, 'deg');
+    return new Wind(speed);
+  }
 }
 
 export class Sys {
   constructor(readonly sunrise: number | null, readonly sunset: number | null) {}
+
+  static fromJSON(json: JsonObject): Sys {
+    checkInt(json, 'type');
+    checkInt(json, 'id');
+    optNumber(json, 'message');
+    optText(json, 'country');
+    const sunrise = optInt(json, 'sunrise');
+    const sunset = optInt(json, 'sunset');
+    optText(json, 'pod');
+    return new Sys(sunrise, sunset);
+  }
+}
+
+/** Cloud cover: validated, nothing kept. */
+export class Clouds {
+  static fromJSON(json: JsonObject): Clouds {
+    checkInt(json, 'all');
+    checkInt(json, 'today');
+    return new Clouds();
+  }
+}
+
+function checkPrecipitation(json: JsonObject): void {
+  optNumber(json, '3h');
+  optNumber(json, '1h');
+}
+
+/** Rain volumes: validated, nothing kept. */
+export class Rain {
+  static fromJSON(json: JsonObject): Rain {
+    checkPrecipitation(json);
+    return new Rain();
+  }
+}
+
+/** Snow volumes: validated, nothing kept. */
+export class Snow {
+  static fromJSON(json: JsonObject): Snow {
+    checkPrecipitation(json);
+    return new Snow();
+  }
+}
+
+function nested<T>(json: JsonObject, key: string, read: (value: JsonObject) => T): T | null {
+  const value = optObject(json, key);
+  return value === null ? null : within(key, () => read(value));
 }
 
 export class CityWeather {
@@ -35,8 +122,35 @@ export class CityWeather {
     readonly id: number | null,
     readonly name: string | null,
   ) {}
+
+  static fromJSON(json: JsonObject): CityWeather {
+    // Keys are read in this order, so the first bad key is the one an error names.
+    const coord = nested(json, 'coord', Coordinate.fromJSON);
+    const weather = reqObjectList(json, 'weather', Weather.fromJSON);
+    optText(json, 'base');
+    const mainJson = reqObject(json, 'main');
+    const main = within('main', () => MainWeatherData.fromJSON(mainJson));
+    checkInt(json, 'visibility');
+    nested(json, 'snow', Snow.fromJSON);
+    nested(json, 'rain', Rain.fromJSON);
+    const wind = nested(json, 'wind', Wind.fromJSON);
+    nested(json, 'clouds', Clouds.fromJSON);
+    checkInt(json, 'dt');
+    const sys = nested(json, 'sys', Sys.fromJSON);
+    checkInt(json, 'timezone');
+    const id = optInt(json, 'id');
+    const name = optText(json, 'name');
+    checkIntOrIntegerText(json, 'cod');
+    optText(json, 'dtTxt');
+    return new CityWeather(coord, weather, main, wind, sys, id, name);
+  }
 }
 
 export class CitiesByIDResponse {
   constructor(readonly list: readonly CityWeather[]) {}
+
+  static fromJSON(json: JsonObject): CitiesByIDResponse {
+    checkInt(json, 'cnt');
+    return new CitiesByIDResponse(reqObjectList(json, 'list', CityWeather.fromJSON));
+  }
 }

@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { useModelsVersion } from './model/ModelProvider';
-import type { CityWeather } from './weather/records';
-import { LoadGate } from './root/LoadGate';
-import { OfflineScreen } from './root/OfflineScreen';
-import { CitiesWeather } from './screens/CitiesWeather';
-import { PageStack } from './ui/PageStack';
-import { createHandlerMain } from './ads/handlerMain';
+import { useModelsVersion } from '../model/ModelProvider';
+import type { CityWeather } from '../weather/records';
+import { LoadGate } from './LoadGate';
+import { OfflineScreen } from './OfflineScreen';
+import { CitiesWeather } from '../screens/CitiesWeather';
+import { PageStack } from '../ui/PageStack';
+import { MarkRendered } from '../ui/MarkRendered';
+import { createHandlerMain } from '../ads/handlerMain';
 
 /**
  * The root screen. Every build (the first, each model notification, each retry) starts a
@@ -33,7 +34,12 @@ export function Main() {
   return (
     <div className="app-shell">
       <PageStack
-        root={<LoadGate future={future} onValue={() => <CitiesWeather />} onError={() => <OfflineScreen onRetry={retry} />} />}
+        root={<LoadGate future={future} onValue={() => (
+          <>
+            <CitiesWeather />
+            <MarkRendered name="list-rendered" />
+          </>
+        )} onError={() => <OfflineScreen onRetry={retry} />} />}
       />
     </div>
   );
