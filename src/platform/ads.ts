@@ -1,0 +1,50 @@
+import type { ComponentType } from 'react';
+
+/** What an interstitial reports to its listener. */
+export type InterstitialEvent =
+  | 'loaded'
+  | 'failedToLoad'
+  | 'clicked'
+  | 'impression'
+  | 'opened'
+  | 'leftApplication'
+  | 'closed'
+  | 'completed'
+  | 'rewarded'
+  | 'started';
+
+export const interstitialEvents: readonly InterstitialEvent[] = [
+  'loaded', 'failedToLoad', 'clicked', 'impression', 'opened',
+  'leftApplication', 'closed', 'completed', 'rewarded', 'started',
+];
+
+export type InterstitialListener = (event: InterstitialEvent, args?: Record<string, unknown>) => void;
+
+export interface InterstitialAd {
+  /** Requests an ad; the outcome arrives as an event. */
+  load(): Promise<void>;
+  /** Shows the ad full-screen if one has loaded; otherwise does nothing. */
+  show(): Promise<void>;
+  /** Releases the ad; later calls do nothing. */
+  dispose(): Promise<void>;
+}
+
+export interface BannerSize {
+  readonly width: number;
+  readonly height: number;
+  readonly name: string;
+}
+
+export interface BannerViewProps {
+  readonly unitId: string;
+  readonly size: BannerSize;
+  readonly nonPersonalized: boolean;
+}
+
+/** The ad service. */
+export interface AdsPort {
+  start(testDevices: readonly string[]): Promise<void>;
+  createInterstitial(unitId: string, nonPersonalized: boolean, listener: InterstitialListener): InterstitialAd;
+  /** A view that loads and shows banner ads by itself. */
+  readonly BannerView: ComponentType<BannerViewProps>;
+}

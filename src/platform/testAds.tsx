@@ -1,0 +1,122 @@
+import type { AdsPort, BannerViewProps, InterstitialAd, InterstitialEvent, InterstitialListener } from './ads';
+import { openInterstitialView, type InterstitialView } from './testInterstitialView';
+import styles from './TestAds.module.css';
+
+/**
+ * Switches a test can set on `window.__testAds` before an ad loads (Playwright:
+ * `page.addInitScript(() => { window.__testAds = { failLoads: true }; })`). They are read at
+ * every load, so a test may also change them while the app runs.
+ */
+export interface TestAdsSwitches {
+  /** Every load reports `failedToLoad` with `{ code: 3, message: 'No fill' }`. */
+  failLoads?: boolean;
+  /** How long a load takes, in milliseconds. */
+  loadDelayMs?: number;
+}
+
+declare global {
+  interface Window {
+    __testAds?: TestAdsSwitches;
+  }
+}
+
+export interface TestAdsOptions {
+  startDelayMs?: number;
+  loadDelayMs?: number;
+  /** The switches; by default `window.__testAds`. */
+  switches?: () => TestAdsSwitches | undefined;
+  document?: () => Document;
+}
+
+export const NO_FILL = { code: 3, message: 'No fill' } as const;
+
+const windowSwitches = (): TestAdsSwitches | undefined =>
+  typeof window === 'undefined' ? undefined : window.__testAds;
+
+function TestBanner({ size }: BannerViewProps) {
+  return (
+    <div className={styles.banner} style={{ width: size.width, height: size.height }} aria-label="Test Ad" data-test-ad="banner">
+      <span className={styles.bannerBadge}>Test Ad</span>
+      <span className={styles.bannerText} dir="rtl">إعلان تجريبي</span>
+    </div>
+  );
+}
+
+/**
+ * The local test-ad service. It behaves like the real one: a load takes a moment and reports
+ * `loaded` (or `failedToLoad`), `show` shows only a loaded ad, and a shown ad is used up until
+ * the next load completes.
+ */
+export function createTestAdsPort(options: TestAdsOptions = {}): AdsPort {
+  const { startDelayMs = 300, loadDelayMs = 800 } = options;
+  const switches = options.switches ?? windowSwitches;
+  const doc = options.document ?? (() => document);
+
+  function createInterstitial(_unitId: string, _nonPersonalized: boolean, listener: InterstitialListener): InterstitialAd {
+    let disposed = false;
+    let loaded = false;
+    let loading: ReturnType<typeof setTimeout> | null = null;
+    let view: InterstitialView | null = null;
+
+    // A released ad reports nothing more.
+    const emit = (event: InterstitialEvent, args?: Record<string, unknown>) => {
+      if (!disposed) listener(event, args);
+    };
+
+    const closeView = () => {
+      view?.remove();
+      view = null;
+    };
+
+    const onClose = () => {
+      closeView();
+      emit('closed');
+    };
+
+    const onVisit = () => {
+      emit('clicked');
+      emit('leftApplication');
+      if (view) onClose();
+    };
+
+    return {
+      async load() {
+        if (disposed || loading !== null || loaded) return;
+        const current = switches();
+        loading = setTimeout(() => {
+          loading = null;
+          if (disposed) return;
+          if (switches()?.failLoads) {
+            emit('failedToLoad', { ...NO_FILL });
+          } else {
+            loaded = true;
+            emit('loaded');
+          }
+        }, current?.loadDelayMs ?? loadDelayMs);
+      },
+
+      async show() {
+        if (disposed || !loaded || view) return;
+        loaded = false;
+        view = openInterstitialView({ onClose, onVisit }, doc());
+        emit('opened');
+        emit('impression');
+      },
+
+      async dispose() {
+        if (disposed) return;
+        disposed = true;
+        loaded = false;
+        if (loading !== null) clearTimeout(loading);
+        loading = null;
+        closeView();
+      },
+    };
+  }
+
+  return {
+    start: () => new Promise<void>((resolve) => setTimeout(resolve, startDelayMs)),
+    createInterstitial,
+    BannerView: TestBanner,
+  };
+}

@@ -1,0 +1,21 @@
+import { createElement } from 'react';
+import { autoDetect } from './autoDetect';
+import { ShowWeather } from './ShowWeather';
+import { models } from '../model/appModel';
+import { locationPort } from '../platform';
+import { showToast } from '../ui/Toast';
+import { showWaitingDialog } from '../ui/WaitingDialog';
+import type { Pages } from '../ui/PageStack';
+import { OpenWeatherClient } from '../weather/OpenWeatherClient';
+
+/** Runs one location lookup with the app's real services; each tap starts its own. */
+export function runAutoDetect(pages: Pages): Promise<void> {
+  return autoDetect({
+    models,
+    location: locationPort,
+    createClient: (appid, lang) => new OpenWeatherClient(appid, lang),
+    showWaitingDialog,
+    openDetail: (place, weather) => pages.push(createElement(ShowWeather, { place, weather })),
+    showMessage: showToast,
+  }).catch((error: unknown) => console.error(error));
+}
