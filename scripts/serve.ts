@@ -1,0 +1,101 @@
+// The local server of `npm start` and of the browser tests: the built app and the weather
+// simulator on one loopback port (PORT, 8080 by default). `--dist <dir>` serves another build;
+// `--dev` serves the sources through Vite's dev server instead of a build.
+
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { createSimulator, type Simulator } from '../sim/handler';
+import { serveStatic } from '../sim/static';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const HOST = '127.0.0.1';
+
+export interface ServeOptions {
+  port?: number;
+  distDir?: string;
+  dev?: boolean;
+  keys?: readonly string[];
+}
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  simulator: Simulator;
+  close(): Promise<void>;
+}
+
+export async function startServer(options: ServeOptions = {}): Promise<RunningServer> {
+  const simulator = createSimulator({ keys: options.keys });
+  const distDir = path.resolve(options.distDir ?? path.join(ROOT, 'dist'));
+  const server: Server = createServer();
+  let closeDev = async () => {};
+
+  if (options.dev) {
+    const { createServer: createViteServer } = await import('vite');
+    const vite = await createViteServer({
+      root: ROOT,
+      appType: 'spa',
+      server: { middlewareMode: true, hmr: { server } },
+    });
+    closeDev = () => vite.close();
+    server.on('request', (req, res) => {
+      if (!simulator.handle(req, res)) vite.middlewares(req, res);
+    });
+  } else {
+    server.on('request', (req, res) => {
+      if (!simulator.handle(req, res)) void serveStatic(req, res, distDir);
+    });
+  }
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 8080, HOST, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://${HOST}:${port}/`,
+    port,
+    simulator,
+    close: async () => {
+      await closeDev();
+      await new Promise<void>((resolve, reject) => {
+        server.close((error) => (error ? reject(error) : resolve()));
+        server.closeAllConnections();
+      });
+    },
+  };
+}
+
+function parseArgs(argv: readonly string[]): { distDir?: string; dev: boolean } {
+  let distDir: string | undefined;
+  let dev = false;
+  for (let i = 0; i < argv.length; i++) {
+    if (argv[i] === '--dev') dev = true;
+    else if (argv[i] === '--dist' && argv[i + 1] !== undefined) distDir = argv[++i];
+    else if (argv[i].startsWith('--dist=')) distDir = argv[i].slice('--dist='.length);
+    else throw new Error(`Unknown option "${argv[i]}" (use --dist <dir> or --dev)`);
+  }
+  return { distDir, dev };
+}
+
+async function main(): Promise<void> {
+  const port = Number(process.env.PORT ?? 8080);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${process.env.PORT}"`);
+  const running = await startServer({ ...parseArgs(process.argv.slice(2)), port });
+  console.log(`App and weather simulator on ${running.url}`);
+  const stop = () => void running.close().then(() => process.exit(0));
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
+  main().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,195 @@
+import { request } from 'node:http';
+import { networkInterfaces } from 'node:os';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startSimulator, type RunningSimulator } from './index';
+import { at, KEY, kindOf, parseLossless, start } from './testing';
+
+let sim: RunningSimulator;
+beforeAll(async () => {
+  sim = await start();
+});
+afterAll(() => sim.close());
+beforeEach(() => sim.reset());
+
+const weather = `/data/2.5/weather?lat=30.0&lon=31.0&lang=ar&APPID=${KEY}`;
+const group = `/data/2.5/group?id=360630,361058&lang=ar&APPID=${KEY}`;
+const get = (path: string) => fetch(`${sim.url}${path}`);
+const post = (path: string, body: unknown, headers: Record<string, string> = {}) =>
+  fetch(`${sim.url}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...headers },
+    body: JSON.stringify(body),
+  });
+
+describe('faults', () => {
+  it('answers 500 with a JSON body', async () => {
+    sim.control({ faults: [{ endpoint: 'weather', kind: 'status500' }] });
+    const response = await get(weather);
+    expect(response.status).toBe(500);
+    expect(await response.json()).toMatchObject({ cod: 500 });
+  });
+
+  it('answers 502 with an HTML page', async () => {
+    sim.control({ faults: [{ endpoint: 'any', kind: 'html' }] });
+    const response = await get(weather);
+    expect(response.status).toBe(502);
+    expect(response.headers.get('content-type')).toMatch(/^text\/html/);
+    const text = await response.text();
+    expect(text).toContain('<html>');
+    expect(() => JSON.parse(text)).toThrow();
+  });
+
+  it('cuts the body in the middle', async () => {
+    sim.control({ faults: [{ endpoint: 'group', kind: 'truncated' }] });
+    const response = await get(group);
+    expect(response.status).toBe(200);
+    const text = await response.text();
+    expect(text.startsWith('{"cnt":2,"list":[')).toBe(true);
+    expect(() => JSON.parse(text)).toThrow();
+  });
+
+  it('drops the connection after the headers', async () => {
+    sim.control({ faults: [{ endpoint: 'weather', kind: 'drop' }] });
+    await expect(get(weather).then((response) => response.text())).rejects.toThrow();
+    expect(sim.log()[0].status).toBeNull();
+  });
+
+  it('breaks the value kinds of every record', async () => {
+    sim.control({ faults: [{ endpoint: 'group', kind: 'wrongKinds' }] });
+    const body = parseLossless(await (await get(group)).text());
+    for (const item of at(body, 'list') as unknown[]) {
+      expect(kindOf(at(item, 'main.humidity'))).toBe('number');
+      expect(String(at(item, 'main.humidity'))).toMatch(/\.5$/);
+      expect(kindOf(at(item, 'dt'))).toBe('text');
+      expect(kindOf(at(item, 'main.temp'))).toBe('text');
+    }
+  });
+
+  it('sends exactly the given status, content type and bytes', async () => {
+    // "Café" in ISO-8859-1: the é is one byte, 0xE9.
+    const latin1 = Buffer.from('{"name":"Caf\xe9"}', 'latin1');
+    sim.control({
+      faults: [{ endpoint: 'forecast', kind: 'respond', status: 203, contentType: 'application/json; charset=iso-8859-1', bodyBase64: latin1.toString('base64') }],
+    });
+    const response = await get(`/data/2.5/forecast?q=Cairo&appid=${KEY}&lang=ar`);
+    expect(response.status).toBe(203);
+    expect(response.headers.get('content-type')).toBe('application/json; charset=iso-8859-1');
+    expect(Buffer.from(await response.arrayBuffer())).toEqual(latin1);
+  });
+
+  it('sends no content type when the fault names none', async () => {
+    sim.control({ faults: [{ endpoint: 'weather', kind: 'respond', body: '{"cod":200}' }] });
+    const response = await get(weather);
+    expect(response.headers.get('content-type')).toBeNull();
+    expect(await response.text()).toBe('{"cod":200}');
+  });
+
+  it('counts faults down and applies them in order, to their endpoint only', async () => {
+    sim.control({
+      faults: [
+        { endpoint: 'group', kind: 'status500', times: 2 },
+        { endpoint: 'any', kind: 'html', times: 1 },
+      ],
+    });
+    const statuses = [];
+    for (const path of [weather, group, group, group, weather]) statuses.push((await get(path)).status);
+    expect(statuses).toEqual([502, 500, 500, 200, 200]);
+  });
+});
+
+describe('offline and latency', () => {
+  it('refuses every API request while offline, but keeps the control endpoints', async () => {
+    sim.control({ offline: true });
+    await expect(get(group)).rejects.toThrow();
+    const log = await (await get('/__sim/log')).json();
+    expect(log).toHaveLength(1);
+    expect(log[0]).toMatchObject({ endpoint: 'group', status: null });
+    sim.control({ offline: false });
+    expect((await get(group)).status).toBe(200);
+  });
+
+  it('waits before answering', async () => {
+    sim.control({ latencyMs: 300 });
+    const started = performance.now();
+    await (await get(weather)).text();
+    expect(performance.now() - started).toBeGreaterThanOrEqual(280);
+  });
+});
+
+describe('control over HTTP', () => {
+  it('logs every API request in order until reset', async () => {
+    await get(group);
+    await get(`/data/2.5/forecast?q=Al%20Mansurah&appid=${KEY}&lang=ar`);
+    await get('/data/3.0/onecall?lat=1&lon=2');
+    const log = await (await get('/__sim/log')).json();
+    expect(log.map((entry: { endpoint: string; status: number }) => [entry.endpoint, entry.status])).toEqual([
+      ['group', 200],
+      ['forecast', 200],
+      ['other', 401],
+    ]);
+    expect(log[1]).toMatchObject({
+      method: 'GET',
+      path: '/data/2.5/forecast',
+      query: { q: 'Al Mansurah', appid: KEY, lang: 'ar' },
+      rawQuery: `q=Al%20Mansurah&appid=${KEY}&lang=ar`,
+    });
+    expect(typeof log[0].at).toBe('number');
+    expect((await post('/__sim/reset', {})).status).toBe(200);
+    expect(await (await get('/__sim/log')).json()).toEqual([]);
+  });
+
+  it('merges a patch into the state and answers it', async () => {
+    const response = await post('/__sim/control', { latencyMs: 5, conditions: { '360630': 800 } });
+    expect(response.status).toBe(200);
+    await post('/__sim/control', { conditions: { '*': 741 } });
+    const state = await (await get('/__sim/state')).json();
+    expect(state).toMatchObject({ latencyMs: 5, offline: false, conditions: { '360630': 800, '*': 741 } });
+  });
+
+  it.each([
+    ['an unknown setting', { offlne: true }],
+    ['a negative latency', { latencyMs: -1 }],
+    ['an unknown condition code', { conditions: { '*': 999 } }],
+    ['an unknown fault kind', { faults: [{ endpoint: 'group', kind: 'explode' }] }],
+    ['a fault without an endpoint', { faults: [{ kind: 'html' }] }],
+  ])('refuses %s and changes nothing', async (_, patch) => {
+    const response = await post('/__sim/control', patch);
+    expect(response.status).toBe(400);
+    expect((await response.json()).error).toEqual(expect.any(String));
+    expect(await (await get('/__sim/state')).json()).toMatchObject({ offline: false, latencyMs: 0, conditions: {}, faults: [] });
+  });
+
+  it('refuses control from a web page of another site', async () => {
+    const response = await post('/__sim/control', { offline: true }, { Origin: 'https://evil.example' });
+    expect(response.status).toBe(403);
+    expect((await get(weather)).status).toBe(200);
+  });
+
+  it('refuses control under a host name that is not loopback', async () => {
+    const status = await new Promise<number>((resolve, reject) => {
+      const req = request({ host: '127.0.0.1', port: sim.port, path: '/__sim/log', headers: { Host: 'rebound.example:80' } }, (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      });
+      req.on('error', reject);
+      req.end();
+    });
+    expect(status).toBe(403);
+  });
+
+  const outside = Object.values(networkInterfaces())
+    .flat()
+    .find((address) => address && address.family === 'IPv4' && !address.internal)?.address;
+
+  it.skipIf(outside === undefined)('refuses control from another machine', async () => {
+    const open = await startSimulator({ port: 0, host: '0.0.0.0', keys: [KEY] });
+    try {
+      const fromOutside = await fetch(`http://${outside}:${open.port}/__sim/log`);
+      expect(fromOutside.status).toBe(403);
+      // The API itself is open to the network when the simulator is.
+      expect((await fetch(`http://${outside}:${open.port}/data/2.5/weather?id=360630&APPID=${KEY}`)).status).toBe(200);
+    } finally {
+      await open.close();
+    }
+  });
+});
