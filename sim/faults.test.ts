@@ -100,7 +100,7 @@ describe('faults', () => {
 describe('offline and latency', () => {
   it('refuses every API request while offline, but keeps the control endpoints', async () => {
     sim.control({ offline: true });
-    await expect(get(group)).rejects.toThrow();
+    await expect(get(group).then((response) => response.arrayBuffer())).rejects.toThrow();
     const log = await (await get('/__sim/log')).json();
     expect(log).toHaveLength(1);
     expect(log[0]).toMatchObject({ endpoint: 'group', status: null });

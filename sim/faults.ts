@@ -62,11 +62,15 @@ export function sendFault(res: ServerResponse, fault: Fault, normal: () => ApiAn
       return send(res, fault.status ?? 200, body, fault.contentType);
     }
     case 'drop': {
-      // Headers that promise a body, then the connection goes away.
-      res.writeHead(200, { ...apiHeaders(), 'Content-Type': JSON_TYPE, 'Content-Length': 4096 });
-      res.flushHeaders();
-      setTimeout(() => res.socket?.destroy(), 10);
+      cutAfterHeaders(res);
       return null;
     }
   }
+}
+
+/** Headers that promise a body, then the connection goes away. */
+export function cutAfterHeaders(res: ServerResponse): void {
+  res.writeHead(200, { ...apiHeaders(), 'Content-Type': JSON_TYPE, 'Content-Length': 4096 });
+  res.flushHeaders();
+  setTimeout(() => res.socket?.destroy(), 10);
 }

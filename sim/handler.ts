@@ -3,7 +3,7 @@
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { answer, endpointOf, type ApiContext, type Endpoint } from './api';
-import { apiHeaders, sendFault, sendJson } from './faults';
+import { apiHeaders, cutAfterHeaders, sendFault, sendJson } from './faults';
 import { loadKeys } from './keys';
 import type { Place } from './places';
 import { applyPatch, ControlError, defaultState, takeFault, type ControlPatch, type SimState } from './state';
@@ -114,7 +114,9 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
     entries.push(entry);
     if (state.latencyMs > 0) await delay(state.latencyMs);
     if (state.offline) {
-      req.socket.destroy();
+      // Cut the connection after the headers: the request fails like a lost network, and the
+      // browser does not silently resend it as it does for a socket closed before any answer.
+      cutAfterHeaders(res);
       return;
     }
     const normal = () => answer(endpoint, url.searchParams, context());

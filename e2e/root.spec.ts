@@ -1,0 +1,63 @@
+import { test, expect, saveScreen, waitForList } from './fixtures';
+
+test('the app shows a blank screen while the first fetch runs, then the list', async ({ page, sim }) => {
+  await sim.control({ latencyMs: 1500 });
+  await page.goto('./');
+  await expect(page.getByTestId('blank')).toBeAttached();
+  await expect(page.getByTestId('offline')).toHaveCount(0);
+  await waitForList(page);
+  await expect(page.getByTestId('blank')).toHaveCount(0);
+  const groups = (await sim.log()).filter((entry) => entry.endpoint === 'group');
+  expect(groups.map((entry) => entry.query.id.split(',').length)).toEqual([20, 7]);
+  expect(groups.every((entry) => entry.query.lang === 'ar' && /^[0-9a-f]{32}$/.test(entry.query.APPID))).toBe(true);
+  await saveScreen(page, 'list-after-start');
+});
+
+test('offline at start shows the offline screen; retry keeps it while offline and brings the list back', async ({ page, sim, consoleLines }) => {
+  await sim.control({ offline: true });
+  await page.goto('./');
+  const offline = page.getByTestId('offline');
+  await expect(offline).toBeVisible();
+  await expect(offline.getByText('تحقق من شبكة الانترنيت')).toBeVisible();
+  await expect(offline.getByRole('button', { name: 'اعادة الاتصال' })).toBeVisible();
+  await saveScreen(page, 'offline');
+  expect(await sim.count('group')).toBe(1);
+
+  // Watch for any blank phase from now on.
+  await page.evaluate(() => {
+    const w = window as unknown as { sawBlank: boolean };
+    w.sawBlank = false;
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="blank"]')) w.sawBlank = true;
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+
+  const errorsBefore = consoleLines.length;
+  await offline.getByRole('button', { name: 'اعادة الاتصال' }).click();
+  await expect.poll(() => sim.count('group')).toBe(3);
+  await expect.poll(() => consoleLines.length).toBeGreaterThan(errorsBefore);
+  await expect(offline).toBeVisible();
+
+  await sim.control({ offline: false });
+  await offline.getByRole('button', { name: 'اعادة الاتصال' }).click();
+  await waitForList(page);
+  expect(await page.evaluate(() => (window as unknown as { sawBlank: boolean }).sawBlank)).toBe(false);
+  // One press sends two fetches, of two group requests each.
+  await expect.poll(() => sim.count('group')).toBe(3 + 4);
+  await saveScreen(page, 'list-after-retry');
+});
+
+test('a rotation captures the new size and sends no request', async ({ page, sim }) => {
+  await sim.control({ offline: true });
+  await page.goto('./');
+  const picture = page.getByTestId('offline').locator('img');
+  await expect(picture).toBeVisible();
+  expect(await picture.evaluate((img) => img.getBoundingClientRect().width)).toBeCloseTo(412 / 2, 0);
+  const before = (await sim.log()).length;
+
+  await page.setViewportSize({ width: 915, height: 412 });
+  await expect.poll(() => picture.evaluate((img) => img.getBoundingClientRect().width)).toBeCloseTo(915 / 2, 0);
+  await page.waitForTimeout(500);
+  expect((await sim.log()).length).toBe(before);
+  await saveScreen(page, 'offline-landscape');
+});
