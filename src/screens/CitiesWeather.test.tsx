@@ -1,0 +1,237 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CitiesList } from '../model/CitiesList';
+import { ModelProvider } from '../model/ModelProvider';
+import { Models } from '../model/Models';
+import { PageStack } from '../ui/PageStack';
+import { PULL_RESISTANCE, PULL_THRESHOLD } from '../ui/PullToRefresh';
+import { ForecastClient } from '../weather/ForecastClient';
+import { CitiesByIDResponse, CityWeather, Coordinate, MainWeatherData, Sys, Weather, Wind } from '../weather/records';
+import { CitiesWeather } from './CitiesWeather';
+import { runAutoDetect } from './autoDetectRunner';
+
+vi.mock('../ads/AdBanner', () => ({ AdBanner: () => <div data-testid="ad-banner" /> }));
+vi.mock('./ShowWeather', () => ({
+  ShowWeather: ({ place, weather }: { place: { displayName: string }; weather: CityWeather }) => (
+    <div data-testid="show-weather">
+      {place.displayName}|{weather.name}
+    </div>
+  ),
+}));
+vi.mock('./autoDetectRunner', () => ({ runAutoDetect: vi.fn() }));
+
+const KEYS = ['0123456789abcdef0123456789abcdef', 'fedcba9876543210fedcba9876543210'];
+// 10:00 in Cairo on June 15 2024 (UTC+3): Dhuhr comes next.
+const MORNING = new Date('2024-06-15T07:00:00Z');
+const TODAY_SUNRISE = Date.parse('2024-06-15T02:55:00Z') / 1000;
+const YESTERDAY_SUNRISE = Date.parse('2024-06-14T02:55:00Z') / 1000;
+const WIDTH = 412;
+const HEIGHT = 800;
+// A tile is a quarter of the screen high, plus 10 above and below.
+const ITEM = HEIGHT / 4 + 20;
+
+function record(id: number, name: string, { temp = 288.71, sunrise = TODAY_SUNRISE, icon = '01d' } = {}): CityWeather {
+  return new CityWeather(
+    new Coordinate(31.2357, 30.0444),
+    [new Weather(800, 'سماء صافية', icon)],
+    new MainWeatherData(temp, 40),
+    new Wind(3.1),
+    new Sys(sunrise, sunrise + 50000),
+    id,
+    name,
+  );
+}
+
+const table = CitiesList.citiesList.citiesasset;
+const fullSet = () => table.map((city, index) => record(city.cityId as number, `place ${index}`));
+
+function newModels(): Models {
+  return new Models(KEYS, () => ({
+    getCitiesWeatherbyID: (ids: number[]) =>
+      Promise.resolve(new CitiesByIDResponse(ids.map((id) => record(id, `fetched ${id}`)))),
+  }));
+}
+
+function show(models: Models) {
+  return render(
+    <ModelProvider model={models}>
+      <PageStack root={<CitiesWeather />} />
+    </ModelProvider>,
+  );
+}
+
+const items = () => screen.getAllByTestId('list-item');
+const item = (index: number) => {
+  const found = items().find((element) => element.dataset.index === String(index));
+  if (!found) throw new Error(`item ${index} is not built`);
+  return found;
+};
+
+function scrollTo(top: number) {
+  const list = screen.getByTestId('list');
+  act(() => {
+    list.scrollTop = top;
+    fireEvent.scroll(list);
+  });
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(MORNING);
+  Object.defineProperty(window, 'innerWidth', { value: WIDTH, configurable: true });
+  Object.defineProperty(window, 'innerHeight', { value: HEIGHT, configurable: true });
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  history.replaceState(null, '');
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  vi.mocked(runAutoDetect).mockClear();
+});
+
+describe('CitiesWeather', () => {
+  it('builds only the items near the viewport, 28 in all, the auto-detect tile last', () => {
+    const models = newModels();
+    models.citiesWeather = fullSet();
+    show(models);
+
+    const first = items().map((element) => Number(element.dataset.index));
+    expect(first[0]).toBe(0);
+    expect(first.length).toBeLessThan(8);
+    expect(within(item(0)).getByTestId('tile-name').textContent).toBe('القاهرة');
+    expect(within(item(0)).getByTestId('governorate-tile').style.height).toBe(`${HEIGHT / 4}px`);
+    expect(screen.queryByTestId('auto-detect-tile')).toBeNull();
+
+    scrollTo(28 * ITEM - (HEIGHT - 106));
+    const last = items().map((element) => Number(element.dataset.index));
+    expect(Math.max(...last)).toBe(27);
+    expect(last).not.toContain(0);
+    expect(last.length).toBeLessThan(8);
+    expect(within(item(27)).getByTestId('auto-detect-tile')).toBeTruthy();
+    expect(within(item(26)).getByTestId('tile-name').textContent).toBe('السويس');
+    expect((screen.getByTestId('list').firstElementChild as HTMLElement).style.height).toBe(`${28 * ITEM}px`);
+  });
+
+  it("shows a record's texts, its icon and the next prayer", () => {
+    const models = newModels();
+    models.citiesWeather = fullSet().map((shown, index) =>
+      index === 1 ? record(shown.id as number, 'Alexandria', { temp: 270.15, sunrise: YESTERDAY_SUNRISE, icon: '10n' }) : shown,
+    );
+    show(models);
+
+    const cairo = within(item(0));
+    expect(cairo.getByTestId('tile-temperature').textContent).toBe('℃ 15.6');
+    expect(cairo.getByTestId('tile-description').textContent).toBe('سماء صافية');
+    expect(cairo.getByTestId('tile-prayer').textContent).toMatch(/^صلاة الظهر : 12:\d\d PM$/);
+    // The clock time keeps its own order inside the right-to-left label.
+    expect(cairo.getByTestId('tile-prayer').querySelector('bdi[dir="ltr"]')?.textContent).toMatch(/^12:\d\d PM$/);
+    expect(cairo.getByTestId('tile-icon').textContent).toBe('\uf00d');
+    expect(cairo.getByTestId('tile-icon').style.color).toBe('rgb(255, 255, 255)');
+    expect(cairo.getByTestId('details-button').textContent).toBe(' التفاصيل');
+
+    const alexandria = within(item(1));
+    expect(alexandria.getByTestId('tile-temperature').textContent).toBe('℃ -3.0');
+    expect(alexandria.getByTestId('tile-icon').textContent).toBe('\uf036');
+    expect(alexandria.getByTestId('tile-icon').style.color).toBe('rgb(255, 235, 59)');
+  });
+
+  it('shows no prayer after Isha', () => {
+    vi.setSystemTime(new Date('2024-06-15T20:30:00Z')); // 23:30 in Cairo
+    const models = newModels();
+    models.citiesWeather = fullSet();
+    show(models);
+    expect(screen.queryAllByTestId('governorate-tile').length).toBeGreaterThan(2);
+    expect(screen.queryAllByTestId('tile-prayer')).toHaveLength(0);
+    expect(screen.getAllByTestId('tile-temperature').length).toBeGreaterThan(2);
+  });
+
+  it('shows only the picture and the name at a position the model does not hold', () => {
+    const models = newModels();
+    models.citiesWeather = fullSet().slice(0, 1);
+    show(models);
+    expect(within(item(0)).queryByTestId('tile-temperature')).not.toBeNull();
+    const bare = item(1);
+    expect(within(bare).getByTestId('tile-name').textContent).toBe('الإسكندرية');
+    expect(within(bare).getByTestId('tile-picture').style.backgroundImage).toMatch(/assets\/images\/Alexandria\.jpg"?\)$/);
+    for (const part of ['tile-temperature', 'tile-description', 'tile-prayer', 'tile-icon', 'details-button']) {
+      expect(within(bare).queryByTestId(part)).toBeNull();
+    }
+  });
+
+  it('opens the detail page with the record the model holds when the pill is tapped', () => {
+    const models = newModels();
+    models.citiesWeather = fullSet();
+    show(models);
+    // The model moves on without the tile being built again.
+    models.citiesWeather = fullSet().map((shown, index) => (index === 0 ? record(shown.id as number, 'Cairo, later') : shown));
+
+    fireEvent.click(within(item(0)).getByTestId('details-button'));
+    expect(screen.getByTestId('show-weather').textContent).toBe('القاهرة|Cairo, later');
+    expect(history.state).toEqual({ page: 1 });
+  });
+
+  it('starts a location lookup on every tap of the last tile', () => {
+    const models = newModels();
+    models.citiesWeather = fullSet();
+    show(models);
+    scrollTo(28 * ITEM);
+    const tile = screen.getByTestId('auto-detect-tile');
+    fireEvent.click(tile);
+    fireEvent.click(tile);
+    expect(runAutoDetect).toHaveBeenCalledTimes(2);
+  });
+
+  it('on each build captures the size, makes a new forecast client and logs the last update', () => {
+    const log = vi.mocked(console.log);
+    const models = newModels();
+    models.citiesWeather = fullSet();
+    models.lastUpdate = '9:41 AM';
+    show(models);
+    expect(CitiesList.size).toEqual({ width: WIDTH, height: HEIGHT });
+    const first = CitiesList.wf;
+    expect(first).toBeInstanceOf(ForecastClient);
+    expect(KEYS).toContain(first?.apiKey);
+    expect(first?.language).toBe('ar');
+    expect(log).toHaveBeenLastCalledWith('9:41 AM');
+    expect(screen.getByTestId('last-update').textContent).toBe('اخر تحديث: 9:41 AM');
+
+    models.lastUpdate = '9:42 AM';
+    act(() => models.notifyListeners());
+    expect(CitiesList.wf).not.toBe(first);
+    expect(log).toHaveBeenLastCalledWith('9:42 AM');
+    expect(screen.getByTestId('last-update').textContent).toBe('اخر تحديث: 9:42 AM');
+  });
+
+  it('a pull past the threshold refreshes the model, which shows the new update time', async () => {
+    const models = newModels();
+    models.citiesWeather = fullSet();
+    const fetch = vi.spyOn(models, 'getWeatherData');
+    show(models);
+    const list = screen.getByTestId('list');
+    const drag = PULL_THRESHOLD / PULL_RESISTANCE + 20;
+    fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 110 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 100 + drag }] });
+    vi.setSystemTime(new Date('2024-06-15T07:05:00Z'));
+    fireEvent.touchEnd(list, { touches: [] });
+
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(fetch).toHaveBeenCalledWith({ refresh: true });
+    expect(screen.getByTestId('last-update').textContent).toBe('اخر تحديث: 10:05 AM');
+    await act(() => fetch.mock.results[0].value);
+    expect(screen.queryByTestId('refresh-indicator')).toBeNull();
+    expect(within(item(0)).getByTestId('tile-description')).toBeTruthy();
+  });
+
+  it('lays the banner bar under the list', () => {
+    const models = newModels();
+    models.citiesWeather = fullSet();
+    show(models);
+    const screenRoot = screen.getByTestId('cities-weather');
+    expect(screenRoot.lastElementChild).toBe(screen.getByTestId('banner-bar'));
+    expect(within(screen.getByTestId('banner-bar')).getByTestId('ad-banner')).toBeTruthy();
+  });
+});

@@ -1,0 +1,94 @@
+import { useCallback, useEffect, useRef } from 'react';
+import { AdBanner } from '../ads/AdBanner';
+import { CitiesList } from '../model/CitiesList';
+import { drawKey } from '../model/keys';
+import { useModels } from '../model/ModelProvider';
+import { usePages } from '../ui/PageStack';
+import { PullToRefresh } from '../ui/PullToRefresh';
+import { useScreenSize } from '../ui/useScreenSize';
+import { ForecastClient } from '../weather/ForecastClient';
+import type { CityWeather } from '../weather/records';
+import { runAutoDetect } from './autoDetectRunner';
+import { AutoDetectTile } from './list/AutoDetectTile';
+import { GovernorateTile } from './list/GovernorateTile';
+import { ListAppBar } from './list/ListAppBar';
+import { VirtualList } from './list/VirtualList';
+import { ShowWeather } from './ShowWeather';
+import styles from './CitiesWeather.module.css';
+
+/** Each item keeps 10 on every side of its tile. */
+const ITEM_MARGIN = 10;
+const APP_BAR_HEIGHT = 56;
+const BANNER_BAR_HEIGHT = 50;
+
+/**
+ * The main screen: the governorates on picture tiles, the auto-detect tile last, pull to
+ * refresh, and the banner at the bottom. It renders again when the model notifies and when
+ * the screen size changes.
+ */
+export function CitiesWeather() {
+  const size = useScreenSize();
+  CitiesList.size = size;
+  const models = useModels();
+  const pages = usePages();
+  const scroller = useRef<HTMLDivElement>(null);
+
+  // Once per build of the screen: a fresh forecast client with a newly drawn key.
+  useEffect(() => {
+    CitiesList.wf = new ForecastClient(drawKey(models.apis), 'ar');
+    console.log(models.lastUpdate);
+  });
+
+  const cities = CitiesList.citiesList.citiesasset;
+  const records = models.citiesWeather;
+  const tileHeight = size.height / 4;
+  const build = {};
+
+  const openDetail = useCallback(
+    (index: number, shown: CityWeather, pill: HTMLElement) => {
+      // The record is read when the pill is tapped, as the model holds it then.
+      const weather = models.citiesWeather?.[index] ?? shown;
+      pages.push(<ShowWeather place={cities[index]} weather={weather} />, { from: pill });
+    },
+    [models, pages, cities],
+  );
+
+  const renderItem = (index: number) => {
+    if (index === cities.length) {
+      return <AutoDetectTile height={tileHeight} onTap={() => void runAutoDetect(pages)} />;
+    }
+    return (
+      <GovernorateTile
+        index={index}
+        city={cities[index]}
+        record={records?.[index] ?? null}
+        model={models}
+        height={tileHeight}
+        build={build}
+        onOpen={openDetail}
+      />
+    );
+  };
+
+  return (
+    <div className={styles.screen} dir="ltr" data-testid="cities-weather">
+      <ListAppBar lastUpdate={models.lastUpdate} width={size.width} />
+      <PullToRefresh
+        className={styles.body}
+        scrollerRef={scroller}
+        onRefresh={() => models.getWeatherData({ refresh: true })}
+      >
+        <VirtualList
+          count={cities.length + 1}
+          itemExtent={tileHeight + 2 * ITEM_MARGIN}
+          renderItem={renderItem}
+          scrollerRef={scroller}
+          viewportHint={Math.max(0, size.height - APP_BAR_HEIGHT - BANNER_BAR_HEIGHT)}
+        />
+      </PullToRefresh>
+      <div className={styles.bannerBar} data-testid="banner-bar">
+        <AdBanner />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,20 @@
+import { InkWell } from '../../ui/InkSplash';
+import { LocationPinIcon } from '../../ui/icons';
+import styles from './AutoDetectTile.module.css';
+
+export const AUTO_DETECT_QUESTION = 'لم تجد مدينتك؟';
+export const AUTO_DETECT_TEXT = 'التحديد التلقائي';
+
+/** The last tile of the list: finds the user's own place. Every tap starts a lookup. */
+export function AutoDetectTile({ height, onTap }: { height: number; onTap: () => void }) {
+  return (
+    <InkWell className={styles.tile} style={{ height }} splashColor="rgba(0, 0, 0, 0.38)" onTap={onTap} data-testid="auto-detect-tile">
+      <span className={styles.picture} style={{ backgroundImage: `url("${import.meta.env.BASE_URL}assets/images/loc.jpg")` }} />
+      <span className={`${styles.question} montserrat`}>{AUTO_DETECT_QUESTION}</span>
+      <span className={styles.row}>
+        <LocationPinIcon className={styles.pin} size={45} />
+        <span className={`${styles.action} montserrat`}>{AUTO_DETECT_TEXT}</span>
+      </span>
+    </InkWell>
+  );
+}

@@ -1,0 +1,64 @@
+import { memo } from 'react';
+import type { Cities } from '../../model/Cities';
+import type { CityWeather } from '../../weather/records';
+import { ClockText } from './ClockText';
+import { DetailsButton } from './DetailsButton';
+import { pictureUrl, tileWeather, type TileModel } from './tileContent';
+import styles from './GovernorateTile.module.css';
+
+interface GovernorateTileProps {
+  index: number;
+  city: Cities;
+  /** The governorate's record, or null while the model holds none at this position. */
+  record: CityWeather | null;
+  model: TileModel;
+  height: number;
+  onOpen: (index: number, shown: CityWeather, pill: HTMLElement) => void;
+  /** A fresh object for each build of the screen: the tile is built again with it. */
+  build: object;
+}
+
+/** One governorate: picture, name, condition, temperature, next prayer and the details pill. */
+export const GovernorateTile = memo(function GovernorateTile({ index, city, record, model, height, onOpen }: GovernorateTileProps) {
+  const weather = record ? tileWeather(record, model) : null;
+  return (
+    <article className={styles.tile} style={{ height }} data-testid="governorate-tile">
+      {city.assetKey !== null && (
+        // A background rather than an <img>: a picture that fails to load leaves no broken-image mark.
+        <div className={styles.picture} style={{ backgroundImage: `url("${pictureUrl(city.assetKey)}")` }} data-testid="tile-picture" />
+      )}
+      <div className={styles.shade} />
+      <div className={styles.content} dir="rtl">
+        <div className={`${styles.name} montserrat`} data-testid="tile-name">
+          {city.displayName}
+        </div>
+        {record && weather && (
+          <>
+            {weather.description !== null && (
+              <div className={`${styles.description} montserrat`} data-testid="tile-description">
+                {weather.description}
+              </div>
+            )}
+            <div className={`${styles.temperature} montserrat`} dir="rtl" data-testid="tile-temperature">
+              {weather.temperature}
+            </div>
+            {weather.label !== null && (
+              <div className={styles.label} data-testid="tile-prayer">
+                <ClockText text={weather.label} />
+              </div>
+            )}
+            <DetailsButton className={styles.details} onOpen={(pill) => onOpen(index, record, pill)} />
+            <span
+              className={`${styles.icon} weather-icon`}
+              style={{ color: weather.iconColor }}
+              data-testid="tile-icon"
+              aria-hidden="true"
+            >
+              <span>{weather.glyph}</span>
+            </span>
+          </>
+        )}
+      </div>
+    </article>
+  );
+});

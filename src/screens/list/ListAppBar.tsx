@@ -1,0 +1,20 @@
+import { ClockText } from './ClockText';
+import { FitText } from './FitText';
+import styles from './ListAppBar.module.css';
+
+export const LAST_UPDATE_PREFIX = 'اخر تحديث: ';
+export const LIST_TITLE = 'محافظات مصر';
+
+/** The list's app bar: the last update time in the leading half, then the title. */
+export function ListAppBar({ lastUpdate, width }: { lastUpdate: string; width: number }) {
+  return (
+    <header className={styles.bar} data-testid="list-app-bar">
+      <div className={styles.toolbar}>
+        <FitText className={styles.leading} style={{ width: width / 2 }} dir="rtl" testId="last-update">
+          <ClockText text={LAST_UPDATE_PREFIX + lastUpdate} />
+        </FitText>
+        <h1 className={styles.title}>{LIST_TITLE}</h1>
+      </div>
+    </header>
+  );
+}

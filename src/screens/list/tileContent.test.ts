@@ -1,0 +1,82 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Models } from '../../model/Models';
+import { Coordinate, CityWeather, MainWeatherData, Sys, Weather } from '../../weather/records';
+import { ICON_WHITE, ICON_YELLOW, tileWeather } from './tileContent';
+
+// 10:00 in Cairo, June 15 2024 (UTC+3): Dhuhr is next.
+const NOW = new Date('2024-06-15T07:00:00Z');
+const YESTERDAY_SUNRISE = Date.parse('2024-06-14T02:55:00Z') / 1000;
+const TODAY_SUNRISE = Date.parse('2024-06-15T02:55:00Z') / 1000;
+
+const model = new Models(['0123456789abcdef0123456789abcdef'], () => {
+  throw new Error('no fetch here');
+});
+
+function cairo(overrides: Partial<{ coord: Coordinate | null; weather: Weather[]; temp: number; sys: Sys | null }> = {}) {
+  return new CityWeather(
+    overrides.coord === undefined ? new Coordinate(31.2357, 30.0444) : overrides.coord,
+    overrides.weather ?? [new Weather(800, 'سماء صافية', '01d')],
+    new MainWeatherData(overrides.temp ?? 288.71, 40),
+    null,
+    overrides.sys === undefined ? new Sys(TODAY_SUNRISE, TODAY_SUNRISE + 50000) : overrides.sys,
+    360630,
+    'Cairo',
+  );
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(NOW);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('tileWeather', () => {
+  it('gives the texts of a full record', () => {
+    const shown = tileWeather(cairo(), model);
+    expect(shown.description).toBe('سماء صافية');
+    expect(shown.temperature).toBe('℃ 15.6');
+    expect(shown.glyph).toBe('\uf00d');
+    expect(shown.label).toMatch(/^صلاة الظهر : 12:\d\d PM$/);
+  });
+
+  it.each([
+    [288.71, '℃ 15.6'],
+    [270.15, '℃ -3.0'],
+    [273.15, '℃ 0.0'],
+  ])('shows %d K as "%s"', (temp, text) => {
+    expect(tileWeather(cairo({ temp }), model).temperature).toBe(text);
+  });
+
+  it.each([
+    ['a sunrise of an earlier day', new Sys(YESTERDAY_SUNRISE, null), ICON_YELLOW],
+    ["today's sunrise", new Sys(TODAY_SUNRISE, null), ICON_WHITE],
+    ['no sunrise', new Sys(null, null), ICON_WHITE],
+    ['no sys', null, ICON_WHITE],
+  ])('colours the icon for %s', (_, sys, colour) => {
+    expect(tileWeather(cairo({ sys }), model).iconColor).toBe(colour);
+  });
+
+  it.each([
+    ['without a coordinate', { coord: null }],
+    ['with half a coordinate', { coord: new Coordinate(null, 30.0444) }],
+  ])('has no prayer label %s', (_, overrides) => {
+    expect(tileWeather(cairo(overrides), model).label).toBeNull();
+  });
+
+  it('has no prayer label after Isha', () => {
+    vi.setSystemTime(new Date('2024-06-15T20:30:00Z')); // 23:30 in Cairo
+    expect(tileWeather(cairo(), model).label).toBeNull();
+  });
+
+  it.each([
+    ['no condition at all', []],
+    ['an icon code the map lacks', [new Weather(800, 'غبار', '99x')]],
+  ])('leaves the icon empty for %s', (_, weather) => {
+    const shown = tileWeather(cairo({ weather }), model);
+    expect(shown.glyph).toBe('');
+    expect(shown.description).toBe(weather.length === 0 ? null : 'غبار');
+  });
+});

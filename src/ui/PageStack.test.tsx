@@ -1,0 +1,215 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PageStack, pagesToClose, usePages } from './PageStack';
+import { CONTAINER_TRANSFORM_MS } from './pageTransitions';
+
+function Counter({ label }: { label: string }) {
+  const [count, setCount] = useState(0);
+  return (
+    <button type="button" onClick={() => setCount((value) => value + 1)}>
+      {label} {count}
+    </button>
+  );
+}
+
+function Opener() {
+  const pages = usePages();
+  return (
+    <>
+      <Counter label="root" />
+      <button type="button" data-testid="pill" onClick={(event) => pages.push(<Detail />, { from: event.currentTarget })}>
+        open
+      </button>
+      <button type="button" onClick={() => pages.push(<Detail />)}>
+        open plain
+      </button>
+    </>
+  );
+}
+
+function Detail() {
+  const pages = usePages();
+  return (
+    <button type="button" onClick={() => pages.pop()}>
+      back
+    </button>
+  );
+}
+
+const pageCount = () => screen.queryAllByTestId('page').length;
+
+/** Waits for the popstate that history.back() queues. */
+async function back() {
+  await act(
+    () =>
+      new Promise<void>((resolve) => {
+        window.addEventListener('popstate', () => setTimeout(resolve, 0), { once: true });
+        history.back();
+      }),
+  );
+}
+
+beforeEach(() => {
+  history.replaceState(null, '');
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe('pagesToClose', () => {
+  it.each([
+    ['our entry one level down', { page: 0 }, 1, 1],
+    ['our entry two levels down (back twice at once)', { page: 0 }, 2, 2],
+    ['our own top entry (a dialog above it was left)', { page: 1 }, 1, 0],
+    ['a forward move', { page: 2 }, 1, 0],
+    ['an entry that is not a page entry', { dialog: 3 }, 1, 0],
+    ['an empty state', null, 1, 0],
+    ['nothing open', { page: 0 }, 0, 0],
+  ])('landing on %s', (_, state, depth, closed) => {
+    expect(pagesToClose(state, depth)).toBe(closed);
+  });
+});
+
+describe('PageStack', () => {
+  it('pushes a history entry per page; back closes the top page and the root keeps its state', async () => {
+    render(<PageStack root={<Opener />} />);
+    fireEvent.click(screen.getByText('root 0'));
+    expect(history.state).toEqual({ page: 0 });
+
+    fireEvent.click(screen.getByText('open'));
+    expect(history.state).toEqual({ page: 1 });
+    expect(pageCount()).toBe(1);
+    // Covered, yet still mounted with its state.
+    expect(screen.getByText('root 1')).toBeTruthy();
+
+    await back();
+    expect(pageCount()).toBe(0);
+    expect(screen.getByText('root 1')).toBeTruthy();
+  });
+
+  it('pop() goes back through history', async () => {
+    render(<PageStack root={<Opener />} />);
+    fireEvent.click(screen.getByText('open plain'));
+    expect(pageCount()).toBe(1);
+    await act(
+      () =>
+        new Promise<void>((resolve) => {
+          window.addEventListener('popstate', () => setTimeout(resolve, 0), { once: true });
+          fireEvent.click(screen.getByText('back'));
+        }),
+    );
+    expect(pageCount()).toBe(0);
+    expect(history.state).toEqual({ page: 0 });
+  });
+
+  it("leaves the page open when back only leaves a dialog's entry above it", async () => {
+    render(<PageStack root={<Opener />} />);
+    fireEvent.click(screen.getByText('open'));
+    history.pushState({ dialog: 1 }, '');
+    await back();
+    expect(history.state).toEqual({ page: 1 });
+    expect(pageCount()).toBe(1);
+
+    await back();
+    expect(pageCount()).toBe(0);
+  });
+
+  it('ignores a back from a dialog entry over the root', async () => {
+    render(<PageStack root={<Opener />} />);
+    history.pushState({ dialog: 1 }, '');
+    await back();
+    expect(pageCount()).toBe(0);
+    fireEvent.click(screen.getByText('open'));
+    expect(history.state).toEqual({ page: 1 });
+    expect(pageCount()).toBe(1);
+  });
+});
+
+describe('PageStack container transform', () => {
+  interface FakeAnimation {
+    element: Element;
+    keyframes: Keyframe[];
+    options: KeyframeAnimationOptions;
+    finish: () => void;
+  }
+  let animations: FakeAnimation[];
+
+  beforeEach(() => {
+    animations = [];
+    // jsdom has no Web Animations; record what is played and finish it by hand.
+    const animate = function (this: Element, keyframes: Keyframe[], options: KeyframeAnimationOptions) {
+      let done!: () => void;
+      const finished = new Promise<void>((resolve) => (done = resolve));
+      const animation = {
+        playState: 'running',
+        playbackRate: 1,
+        finished,
+        cancel: vi.fn(),
+        reverse: vi.fn(),
+      };
+      animations.push({ element: this, keyframes, options, finish: () => ((animation.playState = 'finished'), done()) });
+      return animation as unknown as Animation;
+    };
+    Object.defineProperty(HTMLElement.prototype, 'animate', { value: animate, configurable: true, writable: true });
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      return this.dataset.testid === 'pill'
+        ? ({ left: 20, top: 180, width: 90, height: 30, right: 110, bottom: 210, x: 20, y: 180 } as DOMRect)
+        : ({ left: 0, top: 0, width: 0, height: 0, right: 0, bottom: 0, x: 0, y: 0 } as DOMRect);
+    });
+  });
+
+  afterEach(() => {
+    delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
+  });
+
+  const finishAll = () =>
+    act(async () => {
+      for (const animation of animations) animation.finish();
+      await Promise.resolve();
+    });
+
+  it('grows the page out of the pill and shrinks it back into the pill on back', async () => {
+    render(<PageStack root={<Opener />} />);
+    const pill = screen.getByTestId('pill');
+    fireEvent.click(pill);
+
+    const section = screen.getByTestId('page');
+    const opening = animations.find((animation) => animation.element === section);
+    expect(opening?.options).toMatchObject({ duration: CONTAINER_TRANSFORM_MS, direction: 'normal' });
+    expect(opening?.keyframes[0]).toMatchObject({ left: '20px', top: '180px', width: '90px', height: '30px', backgroundColor: '#ffffff' });
+    expect(opening?.keyframes.at(-1)).toMatchObject({ left: '0px', top: '0px', borderRadius: '0px', backgroundColor: 'rgba(0, 0, 0, 0.867)' });
+    expect(pill.style.visibility).toBe('hidden');
+    await finishAll();
+    expect(section.dataset.phase).toBe('open');
+
+    animations = [];
+    await back();
+    const closing = animations.find((animation) => animation.element === section);
+    expect(closing?.options.direction).toBe('reverse');
+    expect(closing?.keyframes[0]).toMatchObject({ left: '20px', top: '180px' });
+    // The page stays until the transform has ended in the pill.
+    expect(pageCount()).toBe(1);
+    await finishAll();
+    expect(pageCount()).toBe(0);
+    expect(pill.style.visibility).toBe('');
+  });
+
+  it('fades the page out when the pill is gone by the time of back', async () => {
+    render(<PageStack root={<Opener />} />);
+    const pill = screen.getByTestId('pill');
+    fireEvent.click(pill);
+    await finishAll();
+    pill.remove();
+
+    animations = [];
+    await back();
+    const closing = animations.find((animation) => animation.element === screen.getByTestId('page'));
+    expect(closing?.keyframes).toEqual([{ opacity: 1 }, { opacity: 0 }]);
+    await finishAll();
+    expect(pageCount()).toBe(0);
+  });
+});

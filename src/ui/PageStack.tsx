@@ -1,0 +1,272 @@
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import styles from './PageStack.module.css';
+import {
+  boxOf,
+  canAnimate,
+  isUsableOrigin,
+  playContainerTransform,
+  playFadeOut,
+  playPageTransition,
+  settled,
+  type Box,
+} from './pageTransitions';
+import { isWaitingDialogPopstate } from './WaitingDialog';
+
+export interface PushOptions {
+  /** The element the page grows out of (container transform); absent: a plain page transition. */
+  from?: HTMLElement;
+}
+
+export interface Pages {
+  push(page: ReactNode, options?: PushOptions): void;
+  pop(): void;
+}
+
+type Phase = 'entering' | 'open' | 'leaving';
+
+interface Entry {
+  id: number;
+  node: ReactNode;
+  from: HTMLElement | null;
+  phase: Phase;
+}
+
+const PagesContext = createContext<Pages | null>(null);
+
+/** Push and pop pages of the nearest page stack. */
+export function usePages(): Pages {
+  const pages = useContext(PagesContext);
+  if (!pages) throw new Error('usePages needs a PageStack above it');
+  return pages;
+}
+
+/** The page level a history entry belongs to, or null when it is not a page entry (a dialog's, say). */
+export function pageLevel(state: unknown): number | null {
+  if (typeof state !== 'object' || state === null) return null;
+  const page = (state as { page?: unknown }).page;
+  return typeof page === 'number' && Number.isInteger(page) && page >= 0 ? page : null;
+}
+
+/**
+ * How many pages a popstate closes. Only landing on one of our own page entries below the
+ * top counts; entries of others (a modal dialog's) and forward moves change nothing.
+ */
+export function pagesToClose(state: unknown, depth: number): number {
+  const level = pageLevel(state);
+  if (level === null || level >= depth) return 0;
+  return depth - level;
+}
+
+/**
+ * A stack of pages over the root, tied to the History API: each pushed page has its own
+ * history entry, so the phone's back button and `pop()` both close the top page. Pages
+ * below the top stay mounted (and keep their state) while covered.
+ */
+export function PageStack({ root }: { root: ReactNode }) {
+  const entriesRef = useRef<Entry[]>([]);
+  const nextId = useRef(1);
+  const [entries, setEntries] = useState<Entry[]>([]);
+
+  const commit = useCallback((next: Entry[]) => {
+    entriesRef.current = next;
+    setEntries(next);
+  }, []);
+
+  const liveCount = () => entriesRef.current.filter((entry) => entry.phase !== 'leaving').length;
+
+  useEffect(() => {
+    // Mark the entry we start on as the root level, so that coming back to it is recognised.
+    if (pageLevel(history.state) !== 0) history.replaceState({ page: 0 }, '');
+    const onPopState = (event: PopStateEvent) => {
+      // A waiting dialog's own entry coming and going is the dialog's business.
+      if (isWaitingDialogPopstate(event)) return;
+      const live = entriesRef.current.filter((entry) => entry.phase !== 'leaving');
+      const count = pagesToClose(history.state, live.length);
+      if (count === 0) return;
+      const closing = new Set(live.slice(live.length - count).map((entry) => entry.id));
+      commit(entriesRef.current.map((entry) => (closing.has(entry.id) ? { ...entry, phase: 'leaving' } : entry)));
+    };
+    window.addEventListener('popstate', onPopState);
+    return () => window.removeEventListener('popstate', onPopState);
+  }, [commit]);
+
+  const pages = useMemo<Pages>(
+    () => ({
+      push(node, options) {
+        const entry: Entry = { id: nextId.current++, node, from: options?.from ?? null, phase: 'entering' };
+        history.pushState({ page: liveCount() + 1 }, '');
+        commit([...entriesRef.current, entry]);
+      },
+      pop() {
+        if (liveCount() > 0) history.back();
+      },
+    }),
+    [commit],
+  );
+
+  const setPhase = useCallback(
+    (id: number, phase: Phase) => commit(entriesRef.current.map((entry) => (entry.id === id ? { ...entry, phase } : entry))),
+    [commit],
+  );
+  const remove = useCallback((id: number) => commit(entriesRef.current.filter((entry) => entry.id !== id)), [commit]);
+
+  // A layer is hidden once a page above it has fully opened; it stays mounted all the same.
+  const coveredBelow = (index: number) => entries.slice(index + 1).some((entry) => entry.phase === 'open');
+  const blockedBelow = (index: number) => entries.slice(index + 1).some((entry) => entry.phase !== 'leaving');
+
+  return (
+    <PagesContext.Provider value={pages}>
+      <div
+        className={`${styles.root} ${coveredBelow(-1) ? styles.covered : ''}`}
+        inert={blockedBelow(-1)}
+        data-testid="page-root"
+      >
+        {root}
+      </div>
+      {entries.map((entry, index) => (
+        <PageLayer
+          key={entry.id}
+          entry={entry}
+          covered={coveredBelow(index)}
+          blocked={blockedBelow(index)}
+          onOpened={() => setPhase(entry.id, 'open')}
+          onClosed={() => remove(entry.id)}
+        />
+      ))}
+    </PagesContext.Provider>
+  );
+}
+
+interface PageLayerProps {
+  entry: Entry;
+  covered: boolean;
+  blocked: boolean;
+  onOpened: () => void;
+  onClosed: () => void;
+}
+
+function PageLayer({ entry, covered, blocked, onOpened, onClosed }: PageLayerProps) {
+  const section = useRef<HTMLElement>(null);
+  const content = useRef<HTMLDivElement>(null);
+  const start = useRef<HTMLDivElement>(null);
+  const running = useRef<Animation[]>([]);
+  const transformed = useRef(false);
+  const callbacks = useRef({ onOpened, onClosed });
+  callbacks.current = { onOpened, onClosed };
+
+  // Opening: runs before the first paint, so the page never flashes at full size.
+  useLayoutEffect(() => {
+    const container = section.current;
+    const inner = content.current;
+    const startLayer = start.current;
+    if (!container || !inner || !startLayer) return;
+    const origin = entry.from;
+    let alive = true;
+    if (!canAnimate(container)) {
+      callbacks.current.onOpened();
+    } else {
+      if (isUsableOrigin(origin)) {
+        transformed.current = true;
+        const box = boxOf(origin);
+        startLayer.replaceChildren(pillCopy(origin));
+        origin.style.visibility = 'hidden';
+        running.current = runTransform(container, inner, startLayer, box, 'open');
+      } else {
+        running.current = playPageTransition(container, 'open');
+      }
+      const opening = running.current;
+      void settled(opening).then(() => {
+        // A page closed while opening has turned its animations round: leave them be.
+        if (!alive || opening.some((animation) => animation.playbackRate < 0)) return;
+        endTransform(opening, container, inner, startLayer);
+        callbacks.current.onOpened();
+      });
+    }
+    return () => {
+      alive = false;
+      for (const animation of running.current) animation.cancel();
+      if (origin) origin.style.visibility = '';
+    };
+    // The opening runs once per page.
+  }, []);
+
+  // Closing: back into the pill when it is still there, else a plain fade. A page that is
+  // still opening turns round where it is.
+  useLayoutEffect(() => {
+    if (entry.phase !== 'leaving') return;
+    const container = section.current;
+    const inner = content.current;
+    const startLayer = start.current;
+    if (!container || !inner || !startLayer) return;
+    const origin = entry.from;
+    let alive = true;
+    const opening = running.current.filter((animation) => animation.playState === 'running');
+    if (opening.length > 0) {
+      for (const animation of opening) animation.reverse();
+      running.current = opening;
+    } else if (!canAnimate(container)) {
+      if (origin) origin.style.visibility = '';
+      callbacks.current.onClosed();
+      return;
+    } else if (transformed.current && isUsableOrigin(origin)) {
+      running.current = runTransform(container, inner, startLayer, boxOf(origin), 'close');
+    } else {
+      if (origin) origin.style.visibility = '';
+      running.current = transformed.current ? playFadeOut(container) : playPageTransition(container, 'close');
+    }
+    void settled(running.current).then(() => {
+      if (!alive) return;
+      if (origin) origin.style.visibility = '';
+      callbacks.current.onClosed();
+    });
+    return () => {
+      alive = false;
+    };
+  }, [entry.phase, entry.from]);
+
+  return (
+    <section
+      ref={section}
+      className={`${styles.page} ${covered ? styles.covered : ''}`}
+      inert={blocked || entry.phase === 'leaving'}
+      data-testid="page"
+      data-phase={entry.phase}
+    >
+      <div ref={content} className={styles.content}>
+        {entry.node}
+      </div>
+      <div ref={start} className={styles.start} aria-hidden="true" />
+    </section>
+  );
+}
+
+function runTransform(container: HTMLElement, inner: HTMLElement, startLayer: HTMLElement, box: Box, direction: 'open' | 'close'): Animation[] {
+  const screen = { width: window.innerWidth, height: window.innerHeight };
+  // The page keeps its full size while the container around it grows or shrinks.
+  Object.assign(container.style, { right: 'auto', bottom: 'auto' });
+  Object.assign(inner.style, { width: `${screen.width}px`, height: `${screen.height}px` });
+  startLayer.style.display = 'flex';
+  return playContainerTransform({ container, content: inner, start: startLayer }, box, screen, direction);
+}
+
+function endTransform(animations: readonly Animation[], container: HTMLElement, inner: HTMLElement, startLayer: HTMLElement) {
+  for (const animation of animations) animation.cancel();
+  container.style.right = '';
+  container.style.bottom = '';
+  inner.style.width = '';
+  inner.style.height = '';
+  startLayer.style.display = '';
+}
+
+/** A lifeless copy of the pill's face that fades out as the container grows. */
+function pillCopy(origin: HTMLElement): HTMLElement {
+  const copy = origin.cloneNode(true) as HTMLElement;
+  for (const element of [copy, ...copy.querySelectorAll<HTMLElement>('*')]) {
+    element.removeAttribute('id');
+    element.removeAttribute('data-testid');
+  }
+  copy.setAttribute('tabindex', '-1');
+  copy.className = `${copy.className} ${styles.pillCopy}`;
+  copy.style.visibility = 'visible';
+  return copy;
+}

@@ -1,0 +1,140 @@
+// Keyframes and players for the page stack's transitions. Everything runs on the Web
+// Animations API, so a transition never re-renders React content.
+
+export interface Box {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+export interface ScreenBox {
+  width: number;
+  height: number;
+}
+
+export const CONTAINER_TRANSFORM_MS = 450;
+export const PAGE_TRANSITION_MS = 300;
+const CLOSE_FADE_MS = 200;
+/** Share of the transform during which the pill's content fades out, before the page fades in. */
+const FADE_THROUGH_SPLIT = 0.3;
+const FAST_OUT_SLOW_IN = 'cubic-bezier(0.4, 0, 0.2, 1)';
+const DECELERATE = 'cubic-bezier(0, 0, 0.2, 1)';
+
+export const CLOSED_COLOR = '#ffffff';
+export const OPEN_COLOR = 'rgba(0, 0, 0, 0.867)';
+export const ELEVATION_1 = '0 2px 1px -1px rgba(0, 0, 0, 0.2), 0 1px 1px 0 rgba(0, 0, 0, 0.14), 0 1px 3px 0 rgba(0, 0, 0, 0.12)';
+export const ELEVATION_4 = '0 2px 4px -1px rgba(0, 0, 0, 0.2), 0 4px 5px 0 rgba(0, 0, 0, 0.14), 0 1px 10px 0 rgba(0, 0, 0, 0.12)';
+
+export interface ContainerTransformFrames {
+  container: Keyframe[];
+  content: Keyframe[];
+  start: Keyframe[];
+}
+
+/** The opening transform from the pill's box to the full screen; closing plays it in reverse. */
+export function containerTransformFrames(from: Box, screen: ScreenBox): ContainerTransformFrames {
+  const fit = screen.width > 0 ? from.width / screen.width : 1;
+  return {
+    container: [
+      {
+        left: `${from.left}px`,
+        top: `${from.top}px`,
+        width: `${from.width}px`,
+        height: `${from.height}px`,
+        borderRadius: '360px',
+        backgroundColor: CLOSED_COLOR,
+        boxShadow: ELEVATION_1,
+      },
+      {
+        left: '0px',
+        top: '0px',
+        width: `${screen.width}px`,
+        height: `${screen.height}px`,
+        borderRadius: '0px',
+        backgroundColor: OPEN_COLOR,
+        boxShadow: ELEVATION_4,
+      },
+    ],
+    // The page is laid out at full size and scaled to the container's width as it grows.
+    content: [
+      { opacity: 0, transform: `scale(${fit})`, offset: 0 },
+      { opacity: 0, offset: FADE_THROUGH_SPLIT },
+      { opacity: 1, transform: 'scale(1)', offset: 1 },
+    ],
+    start: [
+      { opacity: 1, offset: 0 },
+      { opacity: 0, offset: FADE_THROUGH_SPLIT },
+      { opacity: 0, offset: 1 },
+    ],
+  };
+}
+
+export function prefersReducedMotion(): boolean {
+  return typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+export function canAnimate(element: Element): boolean {
+  return typeof (element as HTMLElement).animate === 'function' && !prefersReducedMotion();
+}
+
+export interface TransformParts {
+  container: HTMLElement;
+  content: HTMLElement;
+  start: HTMLElement;
+}
+
+export type Direction = 'open' | 'close';
+
+/** Plays the container transform; closing ends on the pill's box and holds there. */
+export function playContainerTransform(parts: TransformParts, from: Box, screen: ScreenBox, direction: Direction): Animation[] {
+  const frames = containerTransformFrames(from, screen);
+  const timing: KeyframeAnimationOptions = {
+    duration: CONTAINER_TRANSFORM_MS,
+    easing: FAST_OUT_SLOW_IN,
+    direction: direction === 'open' ? 'normal' : 'reverse',
+    fill: 'both',
+  };
+  return [
+    parts.container.animate(frames.container, timing),
+    parts.content.animate(frames.content, timing),
+    parts.start.animate(frames.start, timing),
+  ];
+}
+
+/** The standard page transition: fade and slide up on open, the reverse on close. */
+export function playPageTransition(page: HTMLElement, direction: Direction): Animation[] {
+  const frames: Keyframe[] = [
+    { opacity: 0, transform: 'translateY(8%)' },
+    { opacity: 1, transform: 'translateY(0)' },
+  ];
+  return [
+    page.animate(frames, {
+      duration: PAGE_TRANSITION_MS,
+      easing: DECELERATE,
+      direction: direction === 'open' ? 'normal' : 'reverse',
+      fill: 'both',
+    }),
+  ];
+}
+
+export function playFadeOut(page: HTMLElement): Animation[] {
+  return [page.animate([{ opacity: 1 }, { opacity: 0 }], { duration: CLOSE_FADE_MS, fill: 'forwards' })];
+}
+
+/** Resolves when all animations end, whether they finish or are cancelled. */
+export function settled(animations: readonly Animation[]): Promise<void> {
+  return Promise.all(animations.map((animation) => animation.finished.catch(() => undefined))).then(() => undefined);
+}
+
+export function boxOf(element: Element): Box {
+  const rect = element.getBoundingClientRect();
+  return { left: rect.left, top: rect.top, width: rect.width, height: rect.height };
+}
+
+/** A pill that is still on screen can take the page back; one that was removed cannot. */
+export function isUsableOrigin(element: HTMLElement | null): element is HTMLElement {
+  if (!element || !element.isConnected) return false;
+  const box = element.getBoundingClientRect();
+  return box.width > 0 && box.height > 0;
+}
