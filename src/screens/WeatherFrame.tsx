@@ -1,0 +1,42 @@
+import { useModelsVersion } from '../model/ModelProvider';
+import { CitiesList } from '../model/CitiesList';
+import type { Cities } from '../model/Cities';
+import { useScreenSize } from '../ui/useScreenSize';
+import type { CityWeather } from '../weather/records';
+import { setBloc } from './detailState';
+import { ForecastStrip } from './detail/ForecastStrip';
+import { Header } from './detail/Header';
+import { PrayerTimes } from './detail/PrayerTimes';
+import { SunTimes } from './detail/SunTimes';
+import { useOpening } from './detail/useOpening';
+import styles from './WeatherFrame.module.css';
+
+export interface DetailProps {
+  place: Cities;
+  weather: CityWeather;
+}
+
+/** The detail screen's body: the sky with the current values, the forecast, sun and prayer times. */
+export function WeatherFrame({ place, weather }: DetailProps) {
+  const { adhanTime, controller } = useOpening(weather);
+  const [model, notifications] = useModelsVersion();
+  setBloc(model);
+  const screen = useScreenSize();
+  // The size the list captured; the live size stands in only before any list was built.
+  const size = CitiesList.size.width > 0 && CitiesList.size.height > 0 ? CitiesList.size : screen;
+
+  // What makes a build here: the opening, each model notification and each size change.
+  // The forecast strip starts a new request for each of them and for nothing else.
+  const builds = [notifications, screen.width, screen.height];
+
+  return (
+    <div className={styles.frame} style={{ width: size.width, height: size.height }}>
+      <div className={styles.list}>
+        <Header place={place} weather={weather} controller={controller} size={size} />
+        <ForecastStrip cityName={weather.name} builds={builds} iconMap={model.iconMap} width={size.width} />
+        <SunTimes sys={weather.sys} width={size.width} />
+        <PrayerTimes rows={adhanTime} width={size.width} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,51 @@
+import { glyphFor } from '../../model/iconMap';
+import { Spinner } from '../../ui/Spinner';
+import type { ForecastEntry } from '../../weather/ForecastClient';
+import { CitiesList } from '../../model/CitiesList';
+import { useLatestRequest } from './useLatestRequest';
+import { FORECAST_TITLE, clockText, dayText } from './texts';
+import styles from './ForecastStrip.module.css';
+
+interface ForecastStripProps {
+  /** The service's name of the place. */
+  cityName: string | null;
+  /** Whatever counts as a new build of the screen; a change starts a new request. */
+  builds: readonly unknown[];
+  iconMap: ReadonlyMap<string, string>;
+  width: number;
+}
+
+function requestForecast(cityName: string | null): Promise<readonly ForecastEntry[]> {
+  const client = CitiesList.wf;
+  return client ? client.getForecastByCityName(cityName) : Promise.resolve([]);
+}
+
+/** The five-day strip. It holds the forecast itself, so an answer re-renders the strip alone. */
+export function ForecastStrip({ cityName, builds, iconMap, width }: ForecastStripProps) {
+  const forecast = useLatestRequest(() => requestForecast(cityName), builds);
+  return (
+    <section className={styles.section} dir="rtl" style={{ width }} data-testid="forecast-strip">
+      <h2 className={styles.title}>{FORECAST_TITLE}</h2>
+      <div className={styles.body}>
+        {!forecast.arrived ? (
+          <div className={styles.pending}>
+            <Spinner color="var(--color-accent)" />
+          </div>
+        ) : forecast.value.length > 0 ? (
+          <ol className={styles.tiles}>
+            {forecast.value.map((entry, index) => (
+              <li key={index} className={styles.tile} data-testid="forecast-tile">
+                <span>{dayText(entry.time)}</span>
+                <span className={styles.icon} style={{ width: width / 4 }}>
+                  {glyphFor(iconMap, entry.icon)}
+                </span>
+                <span className={styles.description}>{entry.description ?? ''}</span>
+                <span>{clockText(entry.time)}</span>
+              </li>
+            ))}
+          </ol>
+        ) : null}
+      </div>
+    </section>
+  );
+}

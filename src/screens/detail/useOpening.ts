@@ -1,0 +1,56 @@
+import { useEffect, useRef, useState } from 'react';
+import { getHandlerMain } from '../../ads/handlerMain';
+import { nextEvent, prayerList, todaySchedule, type PrayerDay, type PrayerEntry } from '../../prayer';
+import { createTwinkleController, type TwinkleController } from '../../scene/twinkle';
+import type { CityWeather } from '../../weather/records';
+import { setAdhanTime, setTimes } from '../detailState';
+
+export interface Opening {
+  readonly times: PrayerDay;
+  readonly adhanTime: readonly PrayerEntry[];
+  readonly controller: TwinkleController;
+}
+
+/** Today's schedule at the record's coordinate; a record without one gets a day without times. */
+export function scheduleFor(weather: CityWeather): PrayerDay {
+  const lat = weather.coord?.lat;
+  const lon = weather.coord?.lon;
+  return typeof lat === 'number' && typeof lon === 'number' ? todaySchedule(lat, lon) : null;
+}
+
+// The ad's fate never touches the screen: a missing handler or a failed show is only logged.
+function requestInterstitial(): void {
+  try {
+    getHandlerMain()
+      .showinterstitialAD()
+      .catch((error: unknown) => console.log(String(error)));
+  } catch (error) {
+    console.log(String(error));
+  }
+}
+
+/**
+ * What the detail screen does once per opening. The schedule and the star clock are taken
+ * with the first build (pure, so React may discard a duplicate); the console lines, the
+ * interstitial and the module-level values follow once the screen is mounted, and a ref
+ * keeps StrictMode's second mount from repeating them. Rebuilds never recompute them.
+ */
+export function useOpening(weather: CityWeather): Opening {
+  const [opening] = useState<Opening>(() => {
+    const times = scheduleFor(weather);
+    return { times, adhanTime: prayerList(times), controller: createTwinkleController() };
+  });
+  const opened = useRef(false);
+
+  useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    console.log('object');
+    requestInterstitial();
+    setTimes(opening.times);
+    setAdhanTime(opening.adhanTime);
+    console.log(nextEvent(opening.times));
+  }, [opening]);
+
+  return opening;
+}
