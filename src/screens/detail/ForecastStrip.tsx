@@ -5,6 +5,7 @@ import { CitiesList } from '../../model/CitiesList';
 import { useLatestRequest } from './useLatestRequest';
 import { FORECAST_TITLE, clockText, dayText } from './texts';
 import styles from './ForecastStrip.module.css';
+import { ClockText } from '../../ui/ClockText';
 
 interface ForecastStripProps {
   /** The service's name of the place. */
@@ -40,7 +41,7 @@ export function ForecastStrip({ cityName, builds, iconMap, width }: ForecastStri
                   {glyphFor(iconMap, entry.icon)}
                 </span>
                 <span className={styles.description}>{entry.description ?? ''}</span>
-                <span>{clockText(entry.time)}</span>
+                <span><ClockText text={clockText(entry.time)} /></span>
               </li>
             ))}
           </ol>

@@ -1,5 +1,6 @@
 import { PRAYER_SUBTITLE, PRAYER_TITLE, clockText } from './texts';
 import styles from './PrayerTimes.module.css';
+import { ClockText } from '../../ui/ClockText';
 
 export interface PrayerRow {
   name: string;
@@ -17,7 +18,7 @@ export function PrayerTimes({ rows, width }: { rows: readonly PrayerRow[]; width
         {rows.map((row) => (
           <li key={row.name} className={styles.row} data-testid="prayer-row">
             <span className={styles.leading}>{row.name}</span>
-            <span className={styles.rowTitle}>{clockText(row.time)}</span>
+            <span className={styles.rowTitle}><ClockText text={clockText(row.time)} /></span>
           </li>
         ))}
       </ul>

@@ -1,5 +1,6 @@
 import type { Sys } from '../../weather/records';
 import { sunTexts } from './texts';
+import { ClockText } from '../../ui/ClockText';
 import styles from './SunTimes.module.css';
 
 export function SunTimes({ sys, width }: { sys: Sys | null; width: number }) {
@@ -7,10 +8,10 @@ export function SunTimes({ sys, width }: { sys: Sys | null; width: number }) {
   return (
     <section className={styles.section} dir="rtl" data-testid="sun-times">
       <div className={`${styles.pill} ${styles.sunrise}`} style={{ width }}>
-        {sunrise}
+        <ClockText text={sunrise} />
       </div>
       <div className={`${styles.pill} ${styles.sunset}`} style={{ width }}>
-        {sunset}
+        <ClockText text={sunset} />
       </div>
     </section>
   );

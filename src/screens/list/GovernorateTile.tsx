@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import type { Cities } from '../../model/Cities';
 import type { CityWeather } from '../../weather/records';
-import { ClockText } from './ClockText';
+import { ClockText } from '../../ui/ClockText';
 import { DetailsButton } from './DetailsButton';
 import { pictureUrl, tileWeather, type TileModel } from './tileContent';
 import styles from './GovernorateTile.module.css';

@@ -1,4 +1,4 @@
-import { ClockText } from './ClockText';
+import { ClockText } from '../../ui/ClockText';
 import { FitText } from './FitText';
 import styles from './ListAppBar.module.css';
 
