@@ -1,0 +1,115 @@
+import { test, expect, saveScreen, waitForList } from './fixtures';
+import { touchDrag } from './support';
+import { todaySchedule, nextPrayerLabel } from '../src/prayer';
+
+process.env.TZ = 'Africa/Cairo';
+
+test('the list has the 27 governorates in table order and the auto-detect tile last', async ({ page }) => {
+  await page.goto('./');
+  await waitForList(page);
+  await expect(page.getByTestId('tile-picture').first()).toHaveCSS('background-image', /cairo\.jpg/);
+  await page.waitForLoadState('networkidle');
+  await saveScreen(page, 'list-top');
+  // Lazily built: far items do not exist until scrolled near.
+  expect(await page.getByTestId('list-item').count()).toBeLessThan(10);
+
+  const names: string[] = [];
+  const list = page.getByTestId('list');
+  for (let attempt = 0; attempt < 40; attempt++) {
+    for (const name of await page.getByTestId('tile-name').allTextContents()) if (!names.includes(name)) names.push(name);
+    if (await page.getByTestId('auto-detect-tile').isVisible()) break;
+    await list.evaluate((element) => element.scrollBy(0, 300));
+    await page.waitForTimeout(50);
+  }
+  expect(names).toHaveLength(27);
+  expect(names.slice(0, 3)).toEqual(['القاهرة', 'الإسكندرية', 'الجيزة']);
+  expect(names.at(-1)).toBe('السويس');
+  const items = page.getByTestId('list-item');
+  await expect(items.last()).toHaveAttribute('data-index', '27');
+  await expect(items.last().getByTestId('auto-detect-tile')).toBeVisible();
+  await expect(page.getByText('لم تجد مدينتك؟')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  await saveScreen(page, 'list-end');
+});
+
+test('a tile shows its record: temperature, condition, glyph and the next prayer', async ({ page, sim }) => {
+  await sim.control({ temps: { '360630': 288.71 }, conditions: { '360630': 800 } });
+  // Between Dhuhr and Asr in Cairo.
+  const moment = new Date('2026-12-20T13:30:00+02:00');
+  await sim.control({ now: moment.getTime() });
+  await page.clock.setFixedTime(moment);
+  await page.goto('./');
+  await waitForList(page);
+  const cairo = page.getByTestId('governorate-tile').first();
+  await expect(cairo.getByTestId('tile-temperature')).toHaveText('℃ 15.6');
+  await expect(cairo.getByTestId('tile-description')).toHaveText('سماء صافية');
+  await expect(cairo.getByTestId('tile-icon')).toHaveText(String.fromCodePoint(0xf00d));
+
+  const group = (await page.request.get('__sim/log').then((r) => r.json())) as Array<{ endpoint: string }>;
+  expect(group.some((entry) => entry.endpoint === 'group')).toBe(true);
+  const label = await cairo.getByTestId('tile-prayer').textContent();
+  expect(label).toMatch(/^صلاة العصر : [1-4]:\d\d PM$/);
+});
+
+test('after Isha no tile shows a prayer label', async ({ page, sim }) => {
+  const moment = new Date('2026-12-20T23:15:00+02:00');
+  await sim.control({ now: moment.getTime() });
+  await page.clock.setFixedTime(moment);
+  await page.goto('./');
+  await waitForList(page);
+  await expect(page.getByTestId('governorate-tile')).not.toHaveCount(0);
+  await expect(page.getByTestId('tile-prayer')).toHaveCount(0);
+});
+
+test('the label matches the prayer schedule for the moment and the place', async ({ page, sim }) => {
+  const moment = new Date('2026-12-20T05:00:00+02:00');
+  await sim.control({ now: moment.getTime() });
+  await page.clock.setFixedTime(moment);
+  await page.goto('./');
+  await waitForList(page);
+  const log = await sim.log();
+  const answer = await page.request.get(`data/2.5/group?${log.find((entry) => entry.endpoint === 'group')!.rawQuery}`);
+  const cairo = (await answer.json()).list[0] as { coord: { lat: number; lon: number } };
+  const expected = nextPrayerLabel(todaySchedule(cairo.coord.lat, cairo.coord.lon, moment), moment);
+  expect(expected).toMatch(/^صلاة الفجر : 5:\d\d AM$/);
+  await expect(page.getByTestId('governorate-tile').first().getByTestId('tile-prayer')).toHaveText(expected!);
+});
+
+test('a pull by touch refreshes: the refresh fetch and the root fetch, the new update time, the indicator until done', async ({ page, sim }) => {
+  await page.clock.setFixedTime(new Date('2026-12-20T13:00:00+02:00'));
+  await page.goto('./');
+  await waitForList(page);
+  await expect(page.getByTestId('last-update')).toContainText('1:00 PM');
+  await expect.poll(() => sim.count('group')).toBe(2);
+
+  await sim.control({ latencyMs: 1500 });
+  await page.clock.setFixedTime(new Date('2026-12-20T13:07:00+02:00'));
+  const list = await page.getByTestId('list').boundingBox();
+  await touchDrag(page, { x: list!.x + list!.width / 2, y: list!.y + 120 }, 320);
+  const indicator = page.getByTestId('refresh-indicator');
+  await expect(indicator).toHaveAttribute('data-state', 'refreshing');
+  await expect(page.getByTestId('last-update')).toContainText('اخر تحديث: 1:07 PM');
+  await saveScreen(page, 'list-refreshing');
+  // The list stays usable while the fetches run.
+  await expect(page.getByTestId('details-button').first()).toBeEnabled();
+
+  await expect.poll(() => sim.count('group'), { timeout: 15_000 }).toBe(2 + 4);
+  await expect(indicator).toHaveCount(0, { timeout: 10_000 });
+  await expect(page.getByTestId('governorate-tile').first()).toBeVisible();
+});
+
+test('a details button opens the detail page and back closes it', async ({ page }) => {
+  await page.addInitScript(() => {
+    (window as unknown as { __testAds: { failLoads: boolean } }).__testAds = { failLoads: true };
+  });
+  await page.goto('./');
+  await waitForList(page);
+  await page.getByTestId('details-button').first().click();
+  const detail = page.getByTestId('page');
+  await expect(detail).toBeVisible();
+  await expect(detail.getByTestId('header-lines')).toContainText('القاهرة');
+  await saveScreen(page, 'detail-opened');
+  await page.goBack();
+  await expect(detail).toHaveCount(0);
+  await expect(page.getByTestId('details-button').first()).toBeVisible();
+});

@@ -1,0 +1,17 @@
+import type { Page } from '@playwright/test';
+import { loadEnv } from 'vite';
+
+/** A development key from the pool in .env, for asking the simulator directly. */
+export const DEV_KEY = loadEnv('production', process.cwd(), 'VITE_').VITE_WEATHER_API_KEYS.split(',')[0];
+
+/** A finger drag through the DevTools protocol: touch events, as on a phone. */
+export async function touchDrag(page: Page, from: { x: number; y: number }, dy: number, steps = 12): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let step = 1; step <= steps; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x, y: from.y + (dy * step) / steps }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

@@ -1,0 +1,105 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { clearNight } from './clearNight';
+import { ConditionAnimation } from './ConditionAnimation';
+import * as player from './lottiePlayer';
+import type { AnimationItem, LottiePlayer } from './lottiePlayer';
+import { servePublicFiles, settle, stubCanvas } from './testSupport';
+import { createTwinkleController } from './twinkle';
+
+vi.mock('./lottiePlayer', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./lottiePlayer')>();
+  return { ...real, loadLottie: vi.fn(real.loadLottie), prefersReducedMotion: vi.fn(() => false) };
+});
+
+let lottie: LottiePlayer;
+let items: AnimationItem[];
+let fetchMock: ReturnType<typeof servePublicFiles>;
+
+beforeEach(async () => {
+  stubCanvas();
+  fetchMock = servePublicFiles();
+  const real = await vi.importActual<typeof import('./lottiePlayer')>('./lottiePlayer');
+  lottie = await real.loadLottie();
+  items = [];
+  const load = lottie.loadAnimation.bind(lottie);
+  vi.spyOn(lottie, 'loadAnimation').mockImplementation((params) => {
+    const item = load(params);
+    items.push(item);
+    return item;
+  });
+  vi.mocked(player.loadLottie).mockClear();
+  vi.mocked(player.prefersReducedMotion).mockReturnValue(false);
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
+
+async function play(name: 'rain' | 'snow') {
+  const view = render(<ConditionAnimation name={name} width={412} height={549} />);
+  await act(settle);
+  return view;
+}
+
+describe('ConditionAnimation', () => {
+  it.each(['rain', 'snow'] as const)('loops %s.json at the display rate, fitted to the box height', async (name) => {
+    await play(name);
+    expect(fetchMock).toHaveBeenCalledWith(`/assets/images/${name}.json`);
+    expect(lottie.loadAnimation).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(lottie.loadAnimation).mock.calls[0][0]).toMatchObject({
+      renderer: 'svg',
+      loop: true,
+      autoplay: true,
+      rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
+    });
+    const [item] = items;
+    expect(item.isSubframeEnabled).toBe(true);
+    expect(item.isPaused).toBe(false);
+    const box = screen.getByTestId('scene-animation');
+    expect([box.style.width, box.style.height]).toEqual(['412px', '549px']);
+    const frame = box.firstElementChild as HTMLElement;
+    // As high as the box, as wide as the animation's 4 : 3 needs.
+    expect(frame.style.aspectRatio).toBe('400 / 300');
+    expect(frame.querySelector('svg')).not.toBeNull();
+  });
+
+  it('holds one still frame when the user asks for less motion', async () => {
+    vi.mocked(player.prefersReducedMotion).mockReturnValue(true);
+    await play('rain');
+    const [item] = items;
+    expect(item.isPaused).toBe(true);
+    expect(item.currentFrame).toBe(0);
+    expect(screen.getByTestId('scene-animation').querySelector('svg')).not.toBeNull();
+  });
+
+  it('destroys the player when the scene goes', async () => {
+    const view = await play('snow');
+    const destroy = vi.spyOn(items[0], 'destroy');
+    view.unmount();
+    expect(destroy).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts no player when the scene goes before the file arrives', async () => {
+    const view = render(<ConditionAnimation name="rain" width={412} height={549} />);
+    view.unmount();
+    await act(settle);
+    expect(lottie.loadAnimation).not.toHaveBeenCalled();
+  });
+
+  it('fetches the player only for rain and snow', async () => {
+    const controller = createTwinkleController();
+    const size = { width: 412, height: 915 };
+    const header = { width: 412, height: 549 };
+    const view = render(clearNight.snowNight(controller, 'clear', false, size, header));
+    view.rerender(clearNight.snowNight(controller, 'light', true, size, header));
+    await act(settle);
+    expect(player.loadLottie).not.toHaveBeenCalled();
+    view.rerender(clearNight.snowNight(controller, 'snow', false, size, header));
+    await act(settle);
+    expect(player.loadLottie).toHaveBeenCalledTimes(1);
+  });
+});

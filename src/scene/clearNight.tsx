@@ -1,0 +1,43 @@
+import type { ReactElement } from 'react';
+import type { SceneName } from './sceneName';
+import { starPositions } from './stars';
+import type { TwinkleController } from './twinkle';
+import { WeatherScene, type BoxSize } from './WeatherScene';
+
+export interface SceneOptions {
+  /** Source for the star positions. */
+  readonly random?: () => number;
+}
+
+let builds = 0;
+
+/** Builds the weather scene; it keeps no state of its own. */
+export class clearNight {
+  /**
+   * The scene for `name` by day or night. `size` is the full screen, which every position
+   * and size is a fraction of; `bounds` is the box the scene is shown in (the header), which
+   * the sky spans and which cuts off whatever lies beyond it.
+   */
+  static snowNight(
+    controller: TwinkleController,
+    name: SceneName,
+    day: boolean,
+    size: BoxSize,
+    bounds: BoxSize,
+    options: SceneOptions = {},
+  ): ReactElement {
+    const stars = !day && name === 'clear' ? starPositions(size.width, size.height, options.random) : null;
+    builds += 1;
+    return (
+      <WeatherScene
+        name={name}
+        day={day}
+        size={size}
+        bounds={bounds}
+        stars={stars}
+        controller={controller}
+        build={builds}
+      />
+    );
+  }
+}

@@ -1,0 +1,20 @@
+import type { LottiePlayer } from 'lottie-web';
+
+export type { AnimationItem, LottiePlayer } from 'lottie-web';
+
+/**
+ * The vector-animation player, fetched only when a rain or snow scene first shows. The light
+ * build is the SVG renderer without expressions, which our animations do not use.
+ */
+export function loadLottie(): Promise<LottiePlayer> {
+  return import('lottie-web/build/player/lottie_light').then((module) => module.default);
+}
+
+/** Whether the user asked the system for less motion. */
+export function prefersReducedMotion(): boolean {
+  return (
+    typeof window !== 'undefined' &&
+    typeof window.matchMedia === 'function' &&
+    window.matchMedia('(prefers-reduced-motion: reduce)').matches
+  );
+}

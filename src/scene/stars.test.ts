@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import { starOpacity, starPositions, STAR_COUNT } from './stars';
+
+function sequence(values: number[]): () => number {
+  let i = 0;
+  return () => values[i++ % values.length];
+}
+
+describe('starPositions', () => {
+  it('draws 41 whole offsets inside ⌊w⌋ × ⌊h⌋, the ends of the range included', () => {
+    const stars = starPositions(412.7, 915.4, sequence([0, 0.999999, 0.5, 0.25, 0.999999999, 0]));
+    expect(stars).toHaveLength(STAR_COUNT);
+    expect(STAR_COUNT).toBe(41);
+    for (const { left, top } of stars) {
+      expect(Number.isInteger(left) && left >= 0 && left <= 411).toBe(true);
+      expect(Number.isInteger(top) && top >= 0 && top <= 914).toBe(true);
+    }
+    expect(stars[0]).toEqual({ left: 0, top: 914 });
+    expect(stars[1]).toEqual({ left: 206, top: 228 });
+    expect(stars[2]).toEqual({ left: 411, top: 0 });
+  });
+
+  it('draws new positions on every call', () => {
+    const a = starPositions(412, 915);
+    const b = starPositions(412, 915);
+    expect(a).not.toEqual(b);
+  });
+
+  it('stays at the origin in a box under one pixel', () => {
+    expect(starPositions(0.5, 0, Math.random).every((s) => s.left === 0 && s.top === 0)).toBe(true);
+  });
+});
+
+describe('starOpacity', () => {
+  it.each([
+    [0, 0.25, 0.25],
+    [1, 0.25, 0.75],
+    [2, 1, 1],
+    [39, 1, 0],
+    [40, 0, 0],
+  ])('star %s at controller value %s shows %s', (index, value, opacity) => {
+    expect(starOpacity(index, value)).toBe(opacity);
+  });
+});

@@ -1,0 +1,28 @@
+import type { ReactElement } from 'react';
+import { fromUnixSeconds } from '../format';
+import type { CityWeather } from '../weather/records';
+import { clearNight, type SceneOptions } from './clearNight';
+import { isDay } from './dayFlag';
+import { sceneName } from './sceneName';
+import type { TwinkleController } from './twinkle';
+import type { BoxSize } from './WeatherScene';
+
+/**
+ * The scene for the shown record: its condition and whether the sun is up there now. A
+ * record without a weather entry shows a clear sky, one without sun times the night.
+ */
+export function weatherState(
+  record: CityWeather,
+  controller: TwinkleController,
+  size: BoxSize,
+  headerBounds: BoxSize,
+  now: Date = new Date(),
+  options?: SceneOptions,
+): ReactElement {
+  const name = sceneName(record.weather[0]?.id ?? null);
+  const day = isDay(record.sys, now);
+  const sunrise = record.sys?.sunrise ?? null;
+  console.log(sunrise === null ? null : fromUnixSeconds(sunrise));
+  console.log(day);
+  return clearNight.snowNight(controller, name, day, size, headerBounds, options);
+}
