@@ -1,0 +1,116 @@
+import { test, expect, saveScreen, waitForList } from './fixtures';
+import type { Page } from '@playwright/test';
+import { todaySchedule, prayerList } from '../src/prayer';
+import { formatJm } from '../src/format';
+
+process.env.TZ = 'Africa/Cairo';
+
+// The test interstitial would cover the screen; these tests look at the detail screen itself.
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => {
+    (window as unknown as { __testAds: { failLoads: boolean } }).__testAds = { failLoads: true };
+  });
+});
+
+async function openCairo(page: Page, moment: Date): Promise<void> {
+  await page.clock.setFixedTime(moment);
+  await page.goto('./');
+  await waitForList(page);
+  await page.getByTestId('details-button').first().click();
+  await expect(page.getByTestId('detail-header')).toBeVisible();
+}
+
+test('Cairo: header values, the forecast after its spinner, sun times and the five prayers of the day', async ({ page, sim }) => {
+  const moment = new Date('2026-12-20T10:00:00+02:00');
+  await sim.control({ now: moment.getTime(), conditions: { '360630': 800 }, temps: { '360630': 298.15 } });
+  await page.clock.setFixedTime(moment);
+  await page.goto('./');
+  await waitForList(page);
+  await sim.control({ latencyMs: 1500 });
+  await page.getByTestId('details-button').first().click();
+
+  const lines = page.getByTestId('header-lines').locator('p');
+  await expect(lines.nth(0)).toHaveText('القاهرة');
+  await expect(lines.nth(1)).toHaveText('سماء صافية');
+  await expect(lines.nth(2)).toHaveText('درجة الحرارة: ℃  25.0');
+  await expect(lines.nth(3)).toHaveText(/^الرطوبة: ٪ \d+\.0$/);
+  await expect(lines.nth(4)).toHaveText(/^سرعة الرياح {2}:كم\/ساعة {2}\d+\.\d+ $/);
+
+  const strip = page.getByTestId('forecast-strip');
+  await expect(strip.getByText('طقس خمسة ايام')).toBeVisible();
+  await expect(strip.getByRole('progressbar')).toBeVisible();
+  await saveScreen(page, 'detail-forecast-pending');
+  await expect(strip.getByTestId('forecast-tile')).toHaveCount(40, { timeout: 10_000 });
+  await expect(strip.getByRole('progressbar')).toHaveCount(0);
+  const firstTile = strip.getByTestId('forecast-tile').first().locator(':scope > *');
+  await expect(firstTile.nth(0)).toHaveText(/^12\/(20|21)$/);
+  await expect(firstTile.nth(3)).toHaveText(/^(1[0-2]|[1-9]):00 (AM|PM)$/);
+
+  const answer = await page.request.get(`data/2.5/group?${(await sim.log()).find((entry) => entry.endpoint === 'group')!.rawQuery}`);
+  const cairo = (await answer.json()).list[0] as { coord: { lat: number; lon: number }; sys: { sunrise: number; sunset: number } };
+  const sun = page.getByTestId('sun-times');
+  await expect(sun).toContainText(`الشروق  : ${formatJm(new Date(cairo.sys.sunrise * 1000))}`);
+  await expect(sun).toContainText(`الغروب  : ${formatJm(new Date(cairo.sys.sunset * 1000))}`);
+
+  const expected = prayerList(todaySchedule(cairo.coord.lat, cairo.coord.lon, moment)).map(
+    (entry) => `${entry.name}${formatJm(entry.time!)}`,
+  );
+  expect(expected.map((row) => row.slice(0, 5))).toEqual(['الفجر', 'الظهر', 'العصر', 'المغر', 'العشا']);
+  const rows = page.getByTestId('prayer-row');
+  await expect(rows).toHaveCount(5);
+  expect(await rows.allTextContents()).toEqual(expected);
+  await expect(page.getByText('توقيت الاذان')).toBeVisible();
+  await page.getByTestId('prayer-row').last().scrollIntoViewIfNeeded();
+  await saveScreen(page, 'detail-bottom');
+});
+
+test('a clear night shows 41 stars and no animation; a clear day shows none', async ({ page, sim }) => {
+  const night = new Date('2026-12-20T21:30:00+02:00');
+  await sim.control({ now: night.getTime(), conditions: { '*': 800 } });
+  await openCairo(page, night);
+  const scene = page.locator('[data-scene]');
+  await expect(scene).toHaveAttribute('data-scene', 'clear');
+  await expect(scene).toHaveAttribute('data-day', 'false');
+  await expect(page.getByTestId('star')).toHaveCount(41);
+  await expect(page.getByTestId('scene-animation')).toHaveCount(0);
+  await page.waitForTimeout(600);
+  await saveScreen(page, 'detail-clear-night');
+
+  await page.goBack();
+  const day = new Date('2026-12-20T12:00:00+02:00');
+  await sim.control({ now: day.getTime() });
+  await page.clock.setFixedTime(day);
+  await page.reload();
+  await waitForList(page);
+  await page.getByTestId('details-button').first().click();
+  await expect(scene).toHaveAttribute('data-day', 'true');
+  await expect(page.getByTestId('star')).toHaveCount(0);
+  await expect(page.getByTestId('scene-disc')).toBeVisible();
+  await saveScreen(page, 'detail-clear-day');
+});
+
+test('a rainy condition plays the rain animation', async ({ page, sim }) => {
+  const evening = new Date('2026-12-20T19:00:00+02:00');
+  await sim.control({ now: evening.getTime(), conditions: { '*': 501 } });
+  await openCairo(page, evening);
+  await expect(page.locator('[data-scene]')).toHaveAttribute('data-scene', 'rain');
+  await expect(page.getByTestId('star')).toHaveCount(0);
+  await expect(page.getByTestId('scene-animation').locator('svg')).toBeAttached();
+  await page.waitForTimeout(800);
+  await saveScreen(page, 'detail-rain');
+});
+
+test('the open detail screen sends one forecast request per build, not one per frame', async ({ page, sim }) => {
+  const night = new Date('2026-12-20T21:30:00+02:00');
+  await sim.control({ now: night.getTime(), conditions: { '*': 800 } });
+  await openCairo(page, night);
+  await expect(page.getByTestId('forecast-tile').first()).toBeVisible();
+  await page.waitForTimeout(4500);
+  expect(await sim.count('forecast')).toBe(1);
+  const forecast = (await sim.log()).find((entry) => entry.endpoint === 'forecast')!;
+  expect(forecast.rawQuery).toMatch(/^q=Cairo&appid=[0-9a-f]{32}&lang=ar$/);
+
+  await page.getByTestId('back').click();
+  await expect(page.getByTestId('detail-header')).toHaveCount(0);
+  await expect(page.getByTestId('details-button').first()).toBeVisible();
+});
