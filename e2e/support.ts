@@ -15,3 +15,13 @@ export async function touchDrag(page: Page, from: { x: number; y: number }, dy: 
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/** Scrolls the governorate list until the auto-detect tile, the last item, is in view. */
+export async function scrollToAutoDetect(page: Page): Promise<void> {
+  const tile = page.getByTestId('auto-detect-tile');
+  for (let attempt = 0; attempt < 40 && !(await tile.isVisible()); attempt++) {
+    await page.getByTestId('list').evaluate((element) => element.scrollBy(0, 600));
+    await page.waitForTimeout(50);
+  }
+  await tile.scrollIntoViewIfNeeded();
+}

@@ -1,0 +1,130 @@
+import { test, expect, saveScreen, waitForList } from './fixtures';
+import type { Page } from '@playwright/test';
+import { scrollToAutoDetect } from './support';
+
+const autoDetectTile = (page: Page) => page.getByTestId('auto-detect-tile');
+
+test.describe('location lookup, position granted', () => {
+  // A point a little north of Amman, Jordan: the simulator's nearest place lies outside Egypt.
+  test.use({ geolocation: { latitude: 31.99, longitude: 35.93 }, permissions: ['geolocation'] });
+  // No interstitial over the detail screen: these tests are about the lookup.
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      (window as unknown as { __testAds: { failLoads: boolean } }).__testAds = { failLoads: true };
+    });
+  });
+
+  test('shows the waiting dialog, then the detail screen of the place; back returns to the list', async ({ page, sim }) => {
+    await page.goto('./');
+    await waitForList(page);
+    await sim.control({ latencyMs: 1200 });
+    await scrollToAutoDetect(page);
+    await autoDetectTile(page).click();
+    const dialog = page.getByRole('dialog', { name: 'جار التحميل' });
+    await expect(dialog).toBeVisible();
+    await saveScreen(page, 'lookup-dialog');
+
+    await expect(page.getByTestId('detail-header')).toBeVisible({ timeout: 15_000 });
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByTestId('header-lines')).toContainText('Amman');
+    const lookups = (await sim.log()).filter((entry) => entry.endpoint === 'weather');
+    expect(lookups).toHaveLength(1);
+    expect(lookups[0].rawQuery).toMatch(/^lat=31\.99&lon=35\.93&lang=ar&APPID=[0-9a-f]{32}$/);
+
+    await page.goBack();
+    await expect(page.getByTestId('detail-header')).toHaveCount(0);
+    await expect(autoDetectTile(page)).toBeVisible();
+    await expect(page.locator('dialog[open]')).toHaveCount(0);
+  });
+
+  test('with the network down, the dialog closes and a message says so', async ({ page, sim }) => {
+    await page.goto('./');
+    await waitForList(page);
+    await sim.control({ offline: true });
+    await scrollToAutoDetect(page);
+    await autoDetectTile(page).click();
+    await expect(page.getByText('تعذّر جلب طقس موقعك الحالي، حاول مرة أخرى')).toBeVisible();
+    await expect(page.locator('dialog[open]')).toHaveCount(0);
+    await saveScreen(page, 'lookup-failed-message');
+    await expect(page.getByTestId('detail-header')).toHaveCount(0);
+  });
+});
+
+test('with the location permission denied, a tap changes nothing', async ({ page, sim, browserName }) => {
+  test.skip(browserName !== 'chromium');
+  await page.goto('./');
+  await waitForList(page);
+  await page.context().clearPermissions();
+  await scrollToAutoDetect(page);
+  const before = (await sim.log()).length;
+  await autoDetectTile(page).click();
+  await page.waitForTimeout(1000);
+  await expect(page.locator('dialog[open]')).toHaveCount(0);
+  await expect(page.getByTestId('detail-header')).toHaveCount(0);
+  expect((await sim.log()).length).toBe(before);
+});
+
+test('the test interstitial shows once loaded, closes, reloads and shows at the next opening', async ({ page, consoleLines }) => {
+  await page.goto('./');
+  await waitForList(page);
+  await page.waitForTimeout(1200);
+  const details = page.getByRole('button', { name: 'التفاصيل' }).first();
+  const interstitial = page.locator('dialog[data-test-ad="interstitial"]');
+
+  await details.click();
+  await expect(interstitial).toBeVisible();
+  await saveScreen(page, 'test-interstitial');
+  await interstitial.getByRole('button', { name: 'إغلاق الإعلان' }).click();
+  await expect(interstitial).toHaveCount(0);
+  expect(consoleLines.some((line) => line.startsWith('Closed'))).toBe(true);
+  await expect(page.getByTestId('detail-header')).toBeVisible();
+
+  await page.getByTestId('back').click();
+  await expect(page.getByTestId('detail-header')).toHaveCount(0);
+  await page.waitForTimeout(1200);
+  await details.click();
+  await expect(interstitial).toBeVisible();
+});
+
+test('an opening before the first ad has loaded shows none, and none appears later by itself', async ({ page }) => {
+  await page.addInitScript(() => {
+    (window as unknown as { __testAds: { loadDelayMs: number } }).__testAds = { loadDelayMs: 2500 };
+  });
+  await page.goto('./');
+  await waitForList(page);
+  await page.getByRole('button', { name: 'التفاصيل' }).first().click();
+  await expect(page.getByTestId('detail-header')).toBeVisible();
+  await page.waitForTimeout(3000);
+  await expect(page.locator('dialog[data-test-ad="interstitial"]')).toHaveCount(0);
+});
+
+test('the list shows the 320 × 50 test banner at the bottom', async ({ page }) => {
+  await page.goto('./');
+  await waitForList(page);
+  const banner = page.locator('[data-test-ad="banner"]');
+  await expect(banner).toBeVisible();
+  const box = await banner.boundingBox();
+  expect(box).toMatchObject({ width: 320, height: 50 });
+  expect(box!.y + box!.height).toBeCloseTo(915, 0);
+});
+
+test('a push message reaching the service worker is written to the console and changes nothing', async ({ page, consoleLines }) => {
+  const cdp = await page.context().newCDPSession(page);
+  const registrations: Array<{ registrationId: string; scopeURL: string }> = [];
+  cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations: updated }) => registrations.push(...updated));
+  await cdp.send('ServiceWorker.enable');
+  await page.goto('./');
+  await waitForList(page);
+  await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state)).toBe('activated');
+  await expect.poll(() => registrations.length).toBeGreaterThan(0);
+  const screenBefore = await page.locator('#root').innerHTML();
+
+  const origin = new URL(page.url()).origin;
+  await cdp.send('ServiceWorker.deliverPushMessage', {
+    origin,
+    registrationId: registrations[registrations.length - 1].registrationId,
+    data: JSON.stringify({ title: 'تنبيه', body: 'رسالة تجريبية' }),
+  });
+  await expect.poll(() => consoleLines.some((line) => line.includes('رسالة تجريبية'))).toBe(true);
+  expect(await page.locator('#root').innerHTML()).toBe(screenBefore);
+});
