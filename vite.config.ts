@@ -1,5 +1,5 @@
 import { defineConfig, loadEnv } from 'vite';
-import { parseConfig } from './src/config';
+import { parseConfig } from './src/config.ts';
 
 export default defineConfig(({ mode }) => {
   // Fail the build early, naming the setting, when a setting is malformed.

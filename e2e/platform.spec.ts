@@ -44,6 +44,7 @@ test.describe('location lookup, position granted', () => {
     await scrollToAutoDetect(page);
     await autoDetectTile(page).click();
     await expect(page.getByText('تعذّر جلب طقس موقعك الحالي، حاول مرة أخرى')).toBeVisible();
+    await page.waitForTimeout(400);
     await expect(page.locator('dialog[open]')).toHaveCount(0);
     await saveScreen(page, 'lookup-failed-message');
     await expect(page.getByTestId('detail-header')).toHaveCount(0);

@@ -99,19 +99,17 @@ async function detailFrameRate(browser: Browser, condition: number, label: strin
     await page.getByText(' التفاصيل').first().click();
     await page.getByTestId('detail-header').waitFor();
     await page.waitForTimeout(800);
-    const fps = await page.evaluate(
-      () =>
-        new Promise<number>((resolve) => {
-          let frames = 0;
-          const start = performance.now();
-          const tick = (now: number) => {
-            frames++;
-            if (now - start < 3000) requestAnimationFrame(tick);
-            else resolve((frames * 1000) / (now - start));
-          };
-          requestAnimationFrame(tick);
-        }),
-    );
+    // A string, so that the bundler's helpers never reach the page.
+    const fps = await page.evaluate<number>(`new Promise((resolve) => {
+      let frames = 0;
+      const start = performance.now();
+      const tick = (now) => {
+        frames++;
+        if (now - start < 3000) requestAnimationFrame(tick);
+        else resolve((frames * 1000) / (now - start));
+      };
+      requestAnimationFrame(tick);
+    })`);
     rates.push(fps);
     await page.context().close();
   }
