@@ -128,7 +128,7 @@ async function main(): Promise<void> {
     const runs = [];
     for (let run = 0; run < RUNS; run++) runs.push(await firstScreen(browser));
     console.log(`start-up: navigation to first rendered list: median ${median(runs.map((r) => r.listMs)).toFixed(0)} ms (${RUNS} runs, headless Chromium, simulator on loopback)`);
-    console.log(`list: render of the 27 tiles after the weather arrived: median ${median(runs.map((r) => r.renderMs)).toFixed(1)} ms`);
+    console.log(`list: render of the list (27 tiles, the ones in view built) after the weather arrived: median ${median(runs.map((r) => r.renderMs)).toFixed(1)} ms`);
     for (const kind of ['JavaScript', 'CSS', 'fonts', 'pictures', 'other']) {
       const perRun = runs.map((r) => r.loads.filter((l) => l.kind === kind));
       const bytes = median(perRun.map((loads) => loads.reduce((sum, l) => sum + l.bytes, 0)));
