@@ -89,6 +89,8 @@ test('a pull by touch refreshes: the refresh fetch and the root fetch, the new u
   const indicator = page.getByTestId('refresh-indicator');
   await expect(indicator).toHaveAttribute('data-state', 'refreshing');
   await expect(page.getByTestId('last-update')).toContainText('اخر تحديث: 1:07 PM');
+  // Past the arc's shortest phase, so the picture shows the spinning arc.
+  await page.waitForTimeout(600);
   await saveScreen(page, 'list-refreshing');
   // The list stays usable while the fetches run.
   await expect(page.getByTestId('details-button').first()).toBeEnabled();
