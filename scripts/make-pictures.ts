@@ -1,0 +1,28 @@
+// Draws every picture the app ships and writes them under public/: the governorate tiles and
+// loc.jpg, the offline picture noc.png, and the app icons. Output is the same on every run.
+// Usage: tsx scripts/make-pictures.ts [name ...]   (names are tile stems or PNG file names; none: all)
+import { mkdir } from 'node:fs/promises';
+import { dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { pngPictures, tileScenes } from './pictures/catalog.ts';
+import { draw, writeJpeg, writePng } from './pictures/render.ts';
+
+const publicDir = fileURLToPath(new URL('../public/', import.meta.url));
+const only = new Set(process.argv.slice(2));
+const wanted = (name: string) => only.size === 0 || only.has(name);
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+await mkdir(`${publicDir}assets/images`, { recursive: true });
+for (const [name, scene] of Object.entries(tileScenes)) {
+  if (!wanted(name)) continue;
+  const bytes = await writeJpeg(draw(name, scene), `${publicDir}assets/images/${name}.jpg`);
+  console.log(`assets/images/${name}.jpg ${kb(bytes)}`);
+}
+for (const pic of pngPictures) {
+  const base = pic.file.slice(pic.file.lastIndexOf('/') + 1, -'.png'.length);
+  if (!wanted(base)) continue;
+  const file = `${publicDir}${pic.file}`;
+  await mkdir(dirname(file), { recursive: true });
+  const bytes = await writePng(draw(pic.file, pic.scene, 512, 512), file, pic.size, 512, pic.opaque);
+  console.log(`${pic.file} ${kb(bytes)}`);
+}
