@@ -1,0 +1,46 @@
+import { test, expect, waitForList } from './fixtures';
+
+test.use({ reducedMotion: 'reduce' });
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => {
+    (window as unknown as { __testAds: { failLoads: boolean } }).__testAds = { failLoads: true };
+  });
+});
+
+test('with reduced motion the detail page opens at once and the stars hold still', async ({ page, sim }) => {
+  const night = new Date('2026-12-20T21:30:00+02:00');
+  await sim.control({ now: night.getTime(), conditions: { '*': 800 } });
+  await page.clock.setFixedTime(night);
+  await page.goto('./');
+  await waitForList(page);
+  await page.getByTestId('details-button').first().click();
+  await expect(page.getByTestId('page')).toHaveAttribute('data-phase', 'open', { timeout: 100 });
+
+  const stars = page.getByTestId('star');
+  await expect(stars).toHaveCount(41);
+  const looks = await stars.evaluateAll((elements) =>
+    elements.map((element) => {
+      const style = getComputedStyle(element);
+      return { animation: style.animationName, opacity: Number(style.opacity) };
+    }),
+  );
+  expect(looks.every((look) => look.animation === 'none')).toBe(true);
+  expect(new Set(looks.map((look) => look.opacity)).size).toBe(2);
+  expect(looks.every((look) => look.opacity > 0)).toBe(true);
+});
+
+test('with reduced motion the rain shows one still frame', async ({ page, sim }) => {
+  const evening = new Date('2026-12-20T19:00:00+02:00');
+  await sim.control({ now: evening.getTime(), conditions: { '*': 501 } });
+  await page.clock.setFixedTime(evening);
+  await page.goto('./');
+  await waitForList(page);
+  await page.getByTestId('details-button').first().click();
+  const animation = page.getByTestId('scene-animation');
+  await expect(animation.locator('svg')).toBeAttached();
+  await page.waitForTimeout(300);
+  const first = await animation.innerHTML();
+  await page.waitForTimeout(700);
+  expect(await animation.innerHTML()).toBe(first);
+});
