@@ -21,12 +21,14 @@ test('the list has the 27 governorates in table order and the auto-detect tile l
     await list.evaluate((element) => element.scrollBy(0, 300));
     await page.waitForTimeout(50);
   }
+  await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+  for (const name of await page.getByTestId('tile-name').allTextContents()) if (!names.includes(name)) names.push(name);
   expect(names).toHaveLength(27);
   expect(names.slice(0, 3)).toEqual(['القاهرة', 'الإسكندرية', 'الجيزة']);
   expect(names.at(-1)).toBe('السويس');
   const items = page.getByTestId('list-item');
   await expect(items.last()).toHaveAttribute('data-index', '27');
-  await expect(items.last().getByTestId('auto-detect-tile')).toBeVisible();
+  await expect(items.last().getByTestId('auto-detect-tile')).toBeInViewport();
   await expect(page.getByText('لم تجد مدينتك؟')).toBeVisible();
   await page.waitForLoadState('networkidle');
   await saveScreen(page, 'list-end');
