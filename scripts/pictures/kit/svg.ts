@@ -1,5 +1,6 @@
 // Core of the picture toolkit: an SVG canvas that collects gradients and clip paths,
 // a seeded random source and a few path helpers. Everything here is deterministic.
+import { between, seeded as rng, type Rng } from '../../seededRandom';
 
 export type Pt = readonly [number, number];
 export type Attrs = Record<string, string | number | undefined>;
@@ -71,19 +72,9 @@ export function blob(points: readonly Pt[]): string {
   return `${d}Z`;
 }
 
-/** Small, fast, seeded generator (mulberry32). */
-export type Rng = () => number;
-export function rng(seed: number): Rng {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-export const between = (r: Rng, lo: number, hi: number): number => lo + (hi - lo) * r();
+/** Small, fast, seeded generator (the asset scripts' shared one). */
+export type { Rng };
+export { between, rng };
 export const pick = <T>(r: Rng, items: readonly T[]): T => items[Math.floor(r() * items.length) % items.length];
 
 /** Seed from a name, so each picture has its own but fixed randomness. */
