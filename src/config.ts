@@ -105,3 +105,8 @@ export const config: AppConfig = (() => {
     get adService() { return settings().adService; },
   };
 })();
+
+/** A file the app ships (pictures, animations, the service worker), relative to where the app is served. */
+export function shippedFile(path: string): string {
+  return `${import.meta.env.BASE_URL}${path}`;
+}

@@ -1,4 +1,5 @@
 import { isPushMessage, type PushPort } from './push';
+import { shippedFile } from '../config';
 
 // Start-up waits for the push registration, so waiting for the worker to activate is bounded.
 const READY_BOUND_MS = 1500;
@@ -22,7 +23,7 @@ function delay(ms: number): Promise<void> {
  * the page as `{ type: 'push', payload }`. Start-up never hangs on it: without service
  * workers, or when registration fails, initialising completes at once and logs why.
  */
-export function createWebPushPort(scriptUrl = `${import.meta.env.BASE_URL}sw.js`): WebPushPort {
+export function createWebPushPort(scriptUrl = shippedFile('sw.js')): WebPushPort {
   let appId: string | null = null;
   let inFocusDisplayType: number | null = null;
 

@@ -1,6 +1,7 @@
 import styles from './OfflineScreen.module.css';
 import { CitiesList } from '../model/CitiesList';
 import { RefreshIcon } from '../ui/icons';
+import { shippedFile } from '../config';
 
 /** Shown when the latest observed fetch failed; the button asks for the weather again. */
 export function OfflineScreen({ onRetry }: { onRetry: () => void }) {
@@ -10,7 +11,7 @@ export function OfflineScreen({ onRetry }: { onRetry: () => void }) {
       <div className={styles.column}>
         <img
           className={styles.picture}
-          src={`${import.meta.env.BASE_URL}assets/images/noc.png`}
+          src={shippedFile('assets/images/noc.png')}
           width={side}
           height={side}
           alt=""

@@ -1,3 +1,4 @@
+import { shippedFile } from '../config';
 export type AnimatedScene = 'rain' | 'snow';
 
 /** A decoded vector animation, with the frame size the player needs for fitting it. */
@@ -8,7 +9,7 @@ export interface AnimationData {
 }
 
 export function animationUrl(name: AnimatedScene): string {
-  return `${import.meta.env.BASE_URL}assets/images/${name}.json`;
+  return shippedFile(`assets/images/${name}.json`);
 }
 
 function isAnimationData(value: unknown): value is AnimationData {

@@ -2,6 +2,7 @@ import { celsiusText } from '../../format';
 import { glyphFor } from '../../model/iconMap';
 import { nextPrayerLabel, todaySchedule } from '../../prayer';
 import type { CityWeather } from '../../weather/records';
+import { shippedFile } from '../../config';
 
 export const ICON_YELLOW = '#FFEB3B';
 export const ICON_WHITE = '#FFFFFF';
@@ -44,5 +45,5 @@ function prayerLabel(record: CityWeather): string | null {
 
 /** The picture of a governorate, served from the app's own assets. */
 export function pictureUrl(assetKey: string): string {
-  return `${import.meta.env.BASE_URL}assets/images/${assetKey}.jpg`;
+  return shippedFile(`assets/images/${assetKey}.jpg`);
 }
