@@ -18,6 +18,7 @@ async function openCairo(page: Page, moment: Date): Promise<void> {
   await waitForList(page);
   await page.getByTestId('details-button').first().click();
   await expect(page.getByTestId('detail-header')).toBeVisible();
+  await expect(page.getByTestId('page')).toHaveAttribute('data-phase', 'open');
 }
 
 test('Cairo: header values, the forecast after its spinner, sun times and the five prayers of the day', async ({ page, sim }) => {
@@ -86,6 +87,7 @@ test('a clear night shows 41 stars and no animation; a clear day shows none', as
   await expect(scene).toHaveAttribute('data-day', 'true');
   await expect(page.getByTestId('star')).toHaveCount(0);
   await expect(page.getByTestId('scene-disc')).toBeVisible();
+  await expect(page.getByTestId('page')).toHaveAttribute('data-phase', 'open');
   await saveScreen(page, 'detail-clear-day');
 });
 
