@@ -1,4 +1,5 @@
 import { test, expect, saveScreen, waitForList } from './fixtures';
+import { withoutInterstitials } from './support';
 import type { Page } from '@playwright/test';
 import { todaySchedule, prayerList } from '../src/prayer';
 import { formatJm } from '../src/format';
@@ -7,9 +8,7 @@ process.env.TZ = 'Africa/Cairo';
 
 // The test interstitial would cover the screen; these tests look at the detail screen itself.
 test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => {
-    (window as unknown as { __testAds: { failLoads: boolean } }).__testAds = { failLoads: true };
-  });
+  await withoutInterstitials(page);
 });
 
 async function openCairo(page: Page, moment: Date): Promise<void> {

@@ -1,5 +1,5 @@
 import { test, expect, saveScreen, waitForList } from './fixtures';
-import { touchDrag } from './support';
+import { touchDrag, withoutInterstitials } from './support';
 import { todaySchedule, nextPrayerLabel } from '../src/prayer';
 
 process.env.TZ = 'Africa/Cairo';
@@ -103,9 +103,7 @@ test('a pull by touch refreshes: the refresh fetch and the root fetch, the new u
 });
 
 test('a details button opens the detail page and back closes it', async ({ page }) => {
-  await page.addInitScript(() => {
-    (window as unknown as { __testAds: { failLoads: boolean } }).__testAds = { failLoads: true };
-  });
+  await withoutInterstitials(page);
   await page.goto('./');
   await waitForList(page);
   await page.getByTestId('details-button').first().click();

@@ -1,6 +1,6 @@
 import { test, expect, saveScreen, waitForList } from './fixtures';
 import type { Page } from '@playwright/test';
-import { scrollToAutoDetect } from './support';
+import { scrollToAutoDetect, withoutInterstitials } from './support';
 
 const autoDetectTile = (page: Page) => page.getByTestId('auto-detect-tile');
 
@@ -9,9 +9,7 @@ test.describe('location lookup, position granted', () => {
   test.use({ geolocation: { latitude: 31.99, longitude: 35.93 }, permissions: ['geolocation'] });
   // No interstitial over the detail screen: these tests are about the lookup.
   test.beforeEach(async ({ page }) => {
-    await page.addInitScript(() => {
-      (window as unknown as { __testAds: { failLoads: boolean } }).__testAds = { failLoads: true };
-    });
+    await withoutInterstitials(page);
   });
 
   test('shows the waiting dialog, then the detail screen of the place; back returns to the list', async ({ page, sim }) => {

@@ -1,11 +1,10 @@
 import { test, expect, waitForList } from './fixtures';
+import { withoutInterstitials } from './support';
 
 test.use({ reducedMotion: 'reduce' });
 
 test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => {
-    (window as unknown as { __testAds: { failLoads: boolean } }).__testAds = { failLoads: true };
-  });
+  await withoutInterstitials(page);
 });
 
 test('with reduced motion the detail page opens at once and the stars hold still', async ({ page, sim }) => {

@@ -25,3 +25,10 @@ export async function scrollToAutoDetect(page: Page): Promise<void> {
   }
   await tile.scrollIntoViewIfNeeded();
 }
+
+/** Every test-ad load fails, so no interstitial covers the screen a test looks at. */
+export async function withoutInterstitials(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    (window as unknown as { __testAds: { failLoads: boolean } }).__testAds = { failLoads: true };
+  });
+}
