@@ -169,7 +169,8 @@ describe('PageStack container transform', () => {
   const finishAll = () =>
     act(async () => {
       for (const animation of animations) animation.finish();
-      await Promise.resolve();
+      // The page stack reacts a few promise steps after the animations end.
+      await new Promise((resolve) => setTimeout(resolve, 0));
     });
 
   it('grows the page out of the pill and shrinks it back into the pill on back', async () => {

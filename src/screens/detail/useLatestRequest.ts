@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useEffectEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 export type RequestOutcome<T> = { arrived: false } | { arrived: true; value: T };
 
@@ -16,7 +16,11 @@ export function useLatestRequest<T>(start: () => Promise<T>, triggers: readonly 
   const latest = useRef(0);
   const startedFor = useRef<readonly unknown[] | null>(null);
   const mounted = useRef(false);
-  const begin = useEffectEvent(start);
+  // The latest `start`, read when a request begins (what React's useEffectEvent does; Preact lacks it).
+  const begin = useRef(start);
+  useLayoutEffect(() => {
+    begin.current = start;
+  });
 
   useEffect(() => {
     mounted.current = true;
@@ -30,7 +34,7 @@ export function useLatestRequest<T>(start: () => Promise<T>, triggers: readonly 
     if (startedFor.current && sameTriggers(startedFor.current, triggers)) return;
     startedFor.current = triggers;
     const request = ++latest.current;
-    void begin().then((value) => {
+    void begin.current().then((value) => {
       if (request === latest.current && mounted.current) setOutcome({ arrived: true, value });
     });
     // eslint-disable-next-line react-hooks/exhaustive-deps
