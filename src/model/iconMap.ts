@@ -1,6 +1,6 @@
 // Service icon codes to Weather Icons glyphs, in the order the map is built. A code that is
 // missing here has no glyph, and the screens leave the icon empty.
-const ICON_CODE_POINTS: ReadonlyArray<readonly [string, number]> = [
+export const ICON_CODE_POINTS: ReadonlyArray<readonly [string, number]> = [
   ['50d', 0xf003], // day fog
   ['50n', 0xf04a], // night fog
   ['13d', 0xf01b], // snow
