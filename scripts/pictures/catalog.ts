@@ -8,6 +8,7 @@ import { assyout, beniSuef, faiyum, minya } from './scenes/middleEgypt.ts';
 import { banha, mansoura, tanta } from './scenes/deltaTowns.ts';
 import { damanhur, kafrElSheikh, menoufia, zagazig } from './scenes/deltaCountry.ts';
 import { hurghada, southSinai } from './scenes/sinaiRedSea.ts';
+import { newValley } from './scenes/westernDesert.ts';
 import { loc } from './scenes/loc.ts';
 import { appIcon, noc, SKY } from './scenes/symbols.ts';
 
@@ -30,8 +31,7 @@ export const tileScenes: Readonly<Record<string, Scene>> = {
   Marsa: marsaMatruh,
   elkom: menoufia,
   Tanta: tanta,
-  // New Valley and Asyut share this one: oasis palms under the Nile valley's cliffs.
-  Assyout: assyout,
+  newvalley: newValley,
   Minya: minya,
   ns: northSinai,
   southsina: southSinai,
@@ -39,6 +39,7 @@ export const tileScenes: Readonly<Record<string, Scene>> = {
   Qena: qena,
   Dumyat: damietta,
   Hurghada: hurghada,
+  Assyout: assyout,
   Suez: suez,
   loc,
 };

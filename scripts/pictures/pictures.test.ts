@@ -5,18 +5,21 @@ import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { CitiesList } from '../../src/model/CitiesList.ts';
+import { PICTURE_FORMATS, PICTURE_HEIGHT, PICTURE_WIDTH, PICTURE_WIDTHS, variantPath } from '../../src/screens/list/tilePicture.ts';
+import { tileScenes } from './catalog.ts';
 
 const publicDir = fileURLToPath(new URL('../../public/', import.meta.url));
 const images = `${publicDir}assets/images/`;
 const MAX_BYTES = 150 * 1024;
 
-const governorateKeys = [...new Set(new CitiesList().citiesasset.map((c) => c.assetKey ?? ''))];
+const governorateKeys = new CitiesList().citiesasset.map((c) => c.assetKey ?? '');
 const tileNames = [...governorateKeys, 'loc'];
 
 describe('tile pictures', () => {
-  it('covers 26 distinct pictures for the 27 governorates (New Valley and Asyut share one)', () => {
-    expect(governorateKeys).toHaveLength(26);
+  it('has a picture of its own for each of the 27 governorates, each drawn by the picture script', () => {
+    expect(new Set(governorateKeys).size).toBe(27);
     expect(governorateKeys).not.toContain('');
+    expect(Object.keys(tileScenes).sort()).toEqual([...tileNames].sort());
   });
 
   it.each(tileNames)('%s.jpg is a wide 1080 x 470 JPEG under 150 KB', async (name) => {
@@ -26,6 +29,19 @@ describe('tile pictures', () => {
     const meta = await sharp(file).metadata();
     expect(meta.format).toBe('jpeg');
     expect([meta.width, meta.height]).toEqual([1080, 470]);
+  });
+
+  const variants = tileNames.flatMap((name) =>
+    PICTURE_WIDTHS.flatMap((width) => PICTURE_FORMATS.map(({ extension }) => [name, width, extension] as const)),
+  );
+  it.each(variants)('%s has a %i px wide %s variant, smaller than its JPEG', async (name, width, extension) => {
+    const file = `${publicDir}${variantPath(name, width, extension)}`;
+    expect(existsSync(file), `${file} is missing`).toBe(true);
+    const meta = await sharp(file).metadata();
+    // sharp reports AVIF as its container, HEIF.
+    expect(meta.format).toBe(extension === 'avif' ? 'heif' : 'webp');
+    expect([meta.width, meta.height]).toEqual([width, Math.round((width * PICTURE_HEIGHT) / PICTURE_WIDTH)]);
+    expect(statSync(file).size).toBeLessThan(statSync(`${images}${name}.jpg`).size);
   });
 
   it('loc.jpg stays light enough for the black texts drawn on it without an overlay', async () => {

@@ -26,6 +26,24 @@ export async function writeJpeg(svg: string, file: string): Promise<number> {
   }
 }
 
+export interface Variant {
+  width: number;
+  extension: 'avif' | 'webp';
+  file: string;
+}
+
+/**
+ * The tile in a smaller size and a modern format, rendered from the vector at that width (not
+ * scaled down from the JPEG). Qualities chosen by eye against the JPEG at the tile's size.
+ */
+export async function writeVariant(svg: string, variant: Variant, drawnWidth = TILE_W): Promise<number> {
+  const img = sharp(Buffer.from(svg), { density: (72 * variant.width) / drawnWidth }).flatten({ background: '#000000' });
+  const encoded = variant.extension === 'avif' ? img.avif({ quality: 60, effort: 4, chromaSubsampling: '4:2:0' }) : img.webp({ quality: 72, effort: 6 });
+  const buf = await encoded.toBuffer();
+  await writeFile(variant.file, buf);
+  return buf.length;
+}
+
 /** PNG at `size` px square; `opaque` flattens onto the given colour (iOS shows alpha as black). */
 export async function writePng(svg: string, file: string, size: number, drawnAt: number, opaque?: string): Promise<number> {
   // Render the vector at the target size rather than scaling a bitmap.

@@ -26,7 +26,7 @@ const TABLE: ReadonlyArray<readonly [string, string, number]> = [
   ['مطروح', 'Marsa', 352733],
   ['المنوفية', 'elkom', 349158],
   ['الغربية', 'Tanta', 347497],
-  ['الوادي الجديد', 'Assyout', 360923],
+  ['الوادي الجديد', 'newvalley', 360923],
   ['المنيا', 'Minya', 360686],
   ['شمال سيناء', 'ns', 361546],
   ['جنوب سيناء', 'southsina', 359678],

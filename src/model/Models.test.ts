@@ -182,8 +182,12 @@ describe('the governorate table', () => {
     expect(table.secondGroup).toHaveLength(7);
     expect([...table.firstGroup, ...table.secondGroup]).toEqual(table.citiesasset);
     expect(table.citiesasset[0]).not.toBe(table.firstGroup[0]);
-    expect(table.citiesasset[17].assetKey).toBe('Assyout');
-    expect(table.citiesasset[25].assetKey).toBe('Assyout');
     expect(table.citiesasset[17].cityId).not.toBe(table.citiesasset[25].cityId);
+  });
+
+  it('gives every governorate a picture of its own: New Valley no longer borrows Asyut\'s', () => {
+    expect(table.citiesasset[17].assetKey).toBe('newvalley');
+    expect(table.citiesasset[25].assetKey).toBe('Assyout');
+    expect(new Set(table.citiesasset.map((city) => city.assetKey)).size).toBe(27);
   });
 });
