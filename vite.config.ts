@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import { parseConfig } from './src/config.ts';
 import { preactAliases } from './scripts/build/preactAliases.ts';
+import { firstScreenPreloads } from './scripts/build/firstScreenPreloads.ts';
 
 export default defineConfig(({ mode }) => {
   // Fail the build early, naming the setting, when a setting is malformed.
@@ -8,10 +9,13 @@ export default defineConfig(({ mode }) => {
   return {
     base: './',
     resolve: { alias: preactAliases },
+    plugins: [firstScreenPreloads()],
     build: {
       outDir: 'dist',
       target: 'es2022',
       assetsInlineLimit: 0,
+      // What the first screen loads is counted from this (npm run budget).
+      manifest: true,
     },
   };
 });

@@ -7,7 +7,9 @@ process.env.TZ = 'Africa/Cairo';
 test('the list has the 27 governorates in table order and the auto-detect tile last', async ({ page }) => {
   await page.goto('./');
   await waitForList(page);
-  await expect(page.getByTestId('tile-picture').first()).toHaveCSS('background-image', /cairo\.jpg/);
+  // The picture in the width a 412-wide phone at one device pixel per CSS pixel needs, as AVIF.
+  await expect(page.getByTestId('tile-picture').first()).toHaveJSProperty('complete', true);
+  expect(await page.getByTestId('tile-picture').first().evaluate((img: HTMLImageElement) => img.currentSrc)).toMatch(/assets\/images\/cairo-540\.avif$/);
   await page.waitForLoadState('networkidle');
   await saveScreen(page, 'list-top');
   // Lazily built: far items do not exist until scrolled near.

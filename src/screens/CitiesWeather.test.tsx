@@ -10,6 +10,7 @@ import { ForecastClient } from '../weather/ForecastClient';
 import { CitiesByIDResponse, CityWeather, Coordinate, MainWeatherData, Sys, Weather, Wind } from '../weather/records';
 import { CitiesWeather } from './CitiesWeather';
 import { runAutoDetect } from './autoDetectRunner';
+import { detailPage } from './detailPage';
 
 vi.mock('../ads/AdBanner', () => ({ AdBanner: () => <div data-testid="ad-banner" /> }));
 vi.mock('./ShowWeather', () => ({
@@ -155,13 +156,15 @@ describe('CitiesWeather', () => {
     expect(within(item(0)).queryByTestId('tile-temperature')).not.toBeNull();
     const bare = item(1);
     expect(within(bare).getByTestId('tile-name').textContent).toBe('الإسكندرية');
-    expect(within(bare).getByTestId('tile-picture').style.backgroundImage).toMatch(/assets\/images\/Alexandria\.jpg"?\)$/);
+    expect(within(bare).getByTestId('tile-picture').getAttribute('src')).toMatch(/assets\/images\/Alexandria\.jpg$/);
     for (const part of ['tile-temperature', 'tile-description', 'tile-prayer', 'tile-icon', 'details-button']) {
       expect(within(bare).queryByTestId(part)).toBeNull();
     }
   });
 
-  it('opens the detail page with the record the model holds when the pill is tapped', () => {
+  it('opens the detail page with the record the model holds when the pill is tapped', async () => {
+    // As the list does once the browser is idle: the detail's code is there before the tap.
+    await detailPage.preload();
     const models = newModels();
     models.citiesWeather = fullSet();
     show(models);
@@ -173,7 +176,7 @@ describe('CitiesWeather', () => {
     expect(history.state).toEqual({ page: 1 });
   });
 
-  it('starts a location lookup on every tap of the last tile', () => {
+  it('starts a location lookup on every tap of the last tile', async () => {
     const models = newModels();
     models.citiesWeather = fullSet();
     show(models);
@@ -181,7 +184,8 @@ describe('CitiesWeather', () => {
     const tile = screen.getByTestId('auto-detect-tile');
     fireEvent.click(tile);
     fireEvent.click(tile);
-    expect(runAutoDetect).toHaveBeenCalledTimes(2);
+    // The lookup's code loads on the first tap (or in idle time before it).
+    await vi.waitFor(() => expect(runAutoDetect).toHaveBeenCalledTimes(2));
   });
 
   it('on each build captures the size, makes a new forecast client and logs the last update', () => {

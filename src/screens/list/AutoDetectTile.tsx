@@ -1,7 +1,7 @@
 import { InkWell } from '../../ui/InkSplash';
 import { LocationPinIcon } from '../../ui/icons';
 import styles from './AutoDetectTile.module.css';
-import { pictureUrl } from './tileContent';
+import { TilePicture } from './TilePicture';
 
 export const AUTO_DETECT_QUESTION = 'لم تجد مدينتك؟';
 export const AUTO_DETECT_TEXT = 'التحديد التلقائي';
@@ -10,7 +10,7 @@ export const AUTO_DETECT_TEXT = 'التحديد التلقائي';
 export function AutoDetectTile({ height, onTap }: { height: number; onTap: () => void }) {
   return (
     <InkWell className={styles.tile} style={{ height }} splashColor="rgba(0, 0, 0, 0.38)" onTap={onTap} data-testid="auto-detect-tile">
-      <span className={styles.picture} style={{ backgroundImage: `url("${pictureUrl('loc')}")` }} />
+      <TilePicture assetKey="loc" eager={false} />
       <span className={`${styles.question} montserrat`}>{AUTO_DETECT_QUESTION}</span>
       <span className={styles.row}>
         <LocationPinIcon className={styles.pin} size={45} />

@@ -3,7 +3,9 @@ import type { Cities } from '../../model/Cities';
 import type { CityWeather } from '../../weather/records';
 import { ClockText } from '../../ui/ClockText';
 import { DetailsButton } from './DetailsButton';
-import { pictureUrl, tileWeather, type TileModel } from './tileContent';
+import { tileWeather, type TileModel } from './tileContent';
+import { TilePicture } from './TilePicture';
+import { EAGER_TILES } from './tilePicture';
 import styles from './GovernorateTile.module.css';
 
 interface GovernorateTileProps {
@@ -23,10 +25,7 @@ export const GovernorateTile = memo(function GovernorateTile({ index, city, reco
   const weather = record ? tileWeather(record, model) : null;
   return (
     <article className={styles.tile} style={{ height }} data-testid="governorate-tile">
-      {city.assetKey !== null && (
-        // A background rather than an <img>: a picture that fails to load leaves no broken-image mark.
-        <div className={styles.picture} style={{ backgroundImage: `url("${pictureUrl(city.assetKey)}")` }} data-testid="tile-picture" />
-      )}
+      {city.assetKey !== null && <TilePicture assetKey={city.assetKey} eager={index < EAGER_TILES} />}
       <div className={styles.shade} />
       <div className={styles.content} dir="rtl">
         <div className={`${styles.name} montserrat`} data-testid="tile-name">

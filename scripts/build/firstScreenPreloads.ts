@@ -1,0 +1,60 @@
+// A Vite plugin that names the first screen's fonts and first pictures in index.html, so the
+// browser fetches them while the script still loads instead of after the list has rendered.
+import type { Plugin } from 'vite';
+import { CitiesList } from '../../src/model/CitiesList.ts';
+import { EAGER_TILES, PICTURE_FORMATS, TILE_PICTURE_SIZES, variantSrcset } from '../../src/screens/list/tilePicture.ts';
+
+/** The font files (under src/assets/fonts/) that the list draws with. */
+export const FIRST_SCREEN_FONTS = [
+  'noto-sans-arabic-arabic.woff2',
+  'noto-sans-arabic-latin.woff2',
+  'montserrat-latin-700.woff2',
+  'weathericons.woff2',
+];
+
+const escape = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
+/** The preload links, given each font's built file name (relative to the base) and the base. */
+export function preloadLinks(fontFiles: readonly string[], assetKeys: readonly string[], base: string): string[] {
+  const url = (path: string) => `${base}${path}`;
+  const fonts = fontFiles.map((file) => `<link rel="preload" href="${escape(url(file))}" as="font" type="font/woff2" crossorigin>`);
+  // The first format the browser supports is the one the tile picks; only AVIF is named, so a
+  // browser without it fetches its WebP once the tile asks instead of fetching twice.
+  const { extension, type } = PICTURE_FORMATS[0];
+  const pictures = assetKeys.map(
+    (key) =>
+      `<link rel="preload" as="image" type="${type}" imagesrcset="${escape(variantSrcset(key, extension, url))}" imagesizes="${escape(TILE_PICTURE_SIZES)}" fetchpriority="high">`,
+  );
+  return [...fonts, ...pictures];
+}
+
+/** The first tiles' picture keys, in the list's order. */
+export function firstTileKeys(): string[] {
+  return CitiesList.citiesList.citiesasset.slice(0, EAGER_TILES).map((city) => city.assetKey ?? '').filter(Boolean);
+}
+
+export function firstScreenPreloads(): Plugin {
+  let base = '/';
+  return {
+    name: 'first-screen-preloads',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const bundle = context.bundle ?? {};
+        const fontFiles = FIRST_SCREEN_FONTS.map((name) => {
+          const asset = Object.values(bundle).find(
+            (output) => output.type === 'asset' && output.originalFileNames.some((original) => original.endsWith(`src/assets/fonts/${name}`)),
+          );
+          if (!asset) throw new Error(`the build has no ${name}: is it still used by src/styles/fonts.css?`);
+          return asset.fileName;
+        });
+        const links = preloadLinks(fontFiles, firstTileKeys(), base).map((link) => `    ${link}\n`).join('');
+        return html.replace('</title>\n', `</title>\n${links}`);
+      },
+    },
+  };
+}
