@@ -1,5 +1,5 @@
 import type { AdsPort, BannerViewProps, InterstitialAd, InterstitialEvent, InterstitialListener } from './ads';
-import { openInterstitialView, type InterstitialView } from './testInterstitialView';
+import type { InterstitialView } from './testInterstitialView';
 import styles from './TestAds.module.css';
 
 /**
@@ -57,6 +57,7 @@ export function createTestAdsPort(options: TestAdsOptions = {}): AdsPort {
     let loaded = false;
     let loading: ReturnType<typeof setTimeout> | null = null;
     let view: InterstitialView | null = null;
+    let opening = false;
 
     // A released ad reports nothing more.
     const emit = (event: InterstitialEvent, args?: Record<string, unknown>) => {
@@ -90,14 +91,20 @@ export function createTestAdsPort(options: TestAdsOptions = {}): AdsPort {
             emit('failedToLoad', { ...NO_FILL });
           } else {
             loaded = true;
+            // A loaded ad may be shown any moment now: fetch its creative's code ahead.
+            void import('./testInterstitialView').catch(() => undefined);
             emit('loaded');
           }
         }, current?.loadDelayMs ?? loadDelayMs);
       },
 
       async show() {
-        if (disposed || !loaded || view) return;
+        if (disposed || !loaded || view || opening) return;
         loaded = false;
+        // The full-screen creative is only needed when an ad shows: its code loads then.
+        opening = true;
+        const { openInterstitialView } = await import('./testInterstitialView').finally(() => (opening = false));
+        if (disposed) return;
         view = openInterstitialView({ onClose, onVisit }, doc());
         emit('opened');
         emit('impression');

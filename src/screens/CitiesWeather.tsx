@@ -3,23 +3,40 @@ import { AdBanner } from '../ads/AdBanner';
 import { CitiesList } from '../model/CitiesList';
 import { drawKey } from '../model/keys';
 import { useModels } from '../model/ModelProvider';
-import { usePages } from '../ui/PageStack';
+import { usePages, type Pages } from '../ui/PageStack';
 import { PullToRefresh } from '../ui/PullToRefresh';
 import { useScreenSize } from '../ui/useScreenSize';
 import { ForecastClient } from '../weather/ForecastClient';
 import type { CityWeather } from '../weather/records';
-import { runAutoDetect } from './autoDetectRunner';
 import { AutoDetectTile } from './list/AutoDetectTile';
 import { GovernorateTile } from './list/GovernorateTile';
 import { ListAppBar } from './list/ListAppBar';
 import { VirtualList } from './list/VirtualList';
-import { ShowWeather } from './ShowWeather';
+import { DetailPage, detailPage } from './detailPage';
+import { whenIdle } from '../ui/preloadable';
 import styles from './CitiesWeather.module.css';
 
 /** Each item keeps 10 on every side of its tile. */
 const ITEM_MARGIN = 10;
 const APP_BAR_HEIGHT = 56;
 const BANNER_BAR_HEIGHT = 50;
+
+let autoDetectCode: ReturnType<typeof importAutoDetect> | null = null;
+const importAutoDetect = () => import('./autoDetectRunner');
+/** The lookup's code, loaded once; a failed load is tried again on the next tap. */
+const loadAutoDetect = () =>
+  (autoDetectCode ??= importAutoDetect().catch((error: unknown) => {
+    autoDetectCode = null;
+    throw error;
+  }));
+
+/** Each tap starts a lookup of its own, as soon as the lookup's code is there. */
+function startAutoDetect(pages: Pages): Promise<void> {
+  return loadAutoDetect().then(
+    ({ runAutoDetect }) => runAutoDetect(pages),
+    (error: unknown) => console.error(error),
+  );
+}
 
 /**
  * The main screen: the governorates on picture tiles, the auto-detect tile last, pull to
@@ -32,6 +49,14 @@ export function CitiesWeather() {
   const models = useModels();
   const pages = usePages();
   const scroller = useRef<HTMLDivElement>(null);
+
+  // What a tap opens loads apart from the list; fetch it once the list is up and the browser idle.
+  useEffect(() => {
+    whenIdle(() => {
+      void detailPage.preload();
+      void loadAutoDetect().catch(() => undefined);
+    });
+  }, []);
 
   // Once per build of the screen: a fresh forecast client with a newly drawn key.
   useEffect(() => {
@@ -48,14 +73,14 @@ export function CitiesWeather() {
     (index: number, shown: CityWeather, pill: HTMLElement) => {
       // The record is read when the pill is tapped, as the model holds it then.
       const weather = models.citiesWeather?.[index] ?? shown;
-      pages.push(<ShowWeather place={cities[index]} weather={weather} />, { from: pill });
+      pages.push(<DetailPage place={cities[index]} weather={weather} />, { from: pill });
     },
     [models, pages, cities],
   );
 
   const renderItem = (index: number) => {
     if (index === cities.length) {
-      return <AutoDetectTile height={tileHeight} onTap={() => void runAutoDetect(pages)} />;
+      return <AutoDetectTile height={tileHeight} onTap={() => void startAutoDetect(pages)} />;
     }
     return (
       <GovernorateTile

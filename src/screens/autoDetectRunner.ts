@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { autoDetect } from './autoDetect';
-import { ShowWeather } from './ShowWeather';
+import { DetailPage } from './detailPage';
 import { models } from '../model/appModel';
 import { locationPort } from '../platform';
 import { showToast } from '../ui/Toast';
@@ -15,7 +15,7 @@ export function runAutoDetect(pages: Pages): Promise<void> {
     location: locationPort,
     createClient: (appid, lang) => new OpenWeatherClient(appid, lang),
     showWaitingDialog,
-    openDetail: (place, weather) => pages.push(createElement(ShowWeather, { place, weather })),
+    openDetail: (place, weather) => pages.push(createElement(DetailPage, { place, weather })),
     showMessage: showToast,
   }).catch((error: unknown) => console.error(error));
 }

@@ -2,11 +2,11 @@
 // one console line, which never holds the API key.
 
 import { config, weatherOrigin } from '../config';
-import { readForecast, type ForecastEntry } from './forecastReader';
+import type { ForecastEntry } from './forecastReader';
 import { parseJsonObject } from './jsonKinds';
 import { DEFAULT_TIMEOUT_MS, getText, redact, type ClientOptions } from './transport';
 
-export { ForecastEntry } from './forecastReader';
+export type { ForecastEntry } from './forecastReader';
 
 export class ForecastClient {
   private readonly origin: string;
@@ -43,6 +43,8 @@ export class ForecastClient {
         console.log(redact(`The API threw an exception: ${text}`, this.apiKey));
         return [];
       }
+      // The reader is the detail screen's alone: it loads with the first forecast.
+      const { readForecast } = await import('./forecastReader');
       return readForecast(parseJsonObject(text));
     } catch (error) {
       console.log(redact(error instanceof Error ? `${error.name}: ${error.message}` : String(error), this.apiKey));

@@ -1,0 +1,59 @@
+import { Suspense, type ComponentType } from 'react';
+
+export interface Preloadable<P extends object> {
+  /** Renders the loaded component; before its code has arrived, nothing until it does. */
+  Component: ComponentType<P>;
+  /** Starts loading the code (once); resolves when it is there. */
+  preload(): Promise<void>;
+}
+
+/**
+ * A component whose code loads apart from the first screen's. Once `preload` has run, it
+ * renders at once, with no empty frame between (React's `lazy` would suspend once even then).
+ * A load that fails is tried again on the next render or preload.
+ */
+export function preloadable<P extends object>(load: () => Promise<ComponentType<P>>): Preloadable<P> {
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<void> | null = null;
+  let failure: unknown = null;
+
+  const preload = () =>
+    (pending ??= load().then(
+      (component) => {
+        loaded = component;
+      },
+      (error: unknown) => {
+        failure = error;
+        pending = null;
+      },
+    ));
+
+  function Waiting(props: P) {
+    const Loaded = loaded;
+    if (Loaded) return <Loaded {...props} />;
+    if (failure !== null) {
+      const error = failure;
+      failure = null;
+      throw error;
+    }
+    throw preload();
+  }
+
+  function Component(props: P) {
+    const Loaded = loaded;
+    if (Loaded) return <Loaded {...props} />;
+    return (
+      <Suspense fallback={null}>
+        <Waiting {...props} />
+      </Suspense>
+    );
+  }
+
+  return { Component, preload };
+}
+
+/** Runs `task` when the browser is idle (soon after, where it cannot tell). */
+export function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
+  else setTimeout(task, 200);
+}
