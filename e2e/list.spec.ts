@@ -36,6 +36,28 @@ test('the list has the 27 governorates in table order and the auto-detect tile l
   await saveScreen(page, 'list-end');
 });
 
+test('the first screen fetches its fonts and each tile picture once, the first two named by the HTML', async ({ page }) => {
+  const fetched: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (/\.(woff2|avif|webp|jpg)$/.test(path)) fetched.push(path.slice(path.lastIndexOf('/') + 1));
+  });
+  await page.goto('./');
+  await waitForList(page);
+  await page.waitForLoadState('networkidle');
+
+  const html = await (await page.request.get('./')).text();
+  for (const key of ['cairo', 'Alexandria']) {
+    expect(html).toMatch(new RegExp(`<link rel="preload" as="image" type="image/avif" imagesrcset="[^"]*${key}-540\\.avif 540w`));
+    // Preload and tile agree on the width: one fetch, no JPEG fallback, no larger variant.
+    expect(fetched.filter((name) => name.startsWith(`${key}`))).toEqual([`${key}-540.avif`]);
+  }
+  expect(fetched.filter((name) => name.endsWith('.jpg') || name.endsWith('.webp'))).toEqual([]);
+  const fonts = fetched.filter((name) => name.endsWith('.woff2'));
+  expect(fonts).toHaveLength(4);
+  expect(new Set(fonts).size).toBe(4);
+});
+
 test('a tile shows its record: temperature, condition, glyph and the next prayer', async ({ page, sim }) => {
   await sim.control({ temps: { '360630': 288.71 }, conditions: { '360630': 800 } });
   // Between Dhuhr and Asr in Cairo.
