@@ -6,7 +6,7 @@ import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { pngPictures, tileScenes } from './pictures/catalog.ts';
 import { draw, writeJpeg, writePng, writeVariant } from './pictures/render.ts';
-import { PICTURE_FORMATS, PICTURE_WIDTHS, variantPath } from '../src/screens/list/tilePicture.ts';
+import { PICTURE_FORMATS, PICTURE_WIDTHS, variantPath } from '../src/screens/list/pictureVariants.ts';
 
 const publicDir = fileURLToPath(new URL('../public/', import.meta.url));
 const only = new Set(process.argv.slice(2));

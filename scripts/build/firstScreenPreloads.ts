@@ -2,7 +2,7 @@
 // browser fetches them while the script still loads instead of after the list has rendered.
 import type { Plugin } from 'vite';
 import { CitiesList } from '../../src/model/CitiesList.ts';
-import { EAGER_TILES, PICTURE_FORMATS, TILE_PICTURE_SIZES, variantSrcset } from '../../src/screens/list/tilePicture.ts';
+import { EAGER_TILES, PICTURE_FORMATS, TILE_PICTURE_SIZES, variantSrcset } from '../../src/screens/list/pictureVariants.ts';
 
 /** The font files (under src/assets/fonts/) that the list draws with. */
 export const FIRST_SCREEN_FONTS = [

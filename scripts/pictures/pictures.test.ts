@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { CitiesList } from '../../src/model/CitiesList.ts';
-import { PICTURE_FORMATS, PICTURE_HEIGHT, PICTURE_WIDTH, PICTURE_WIDTHS, variantPath } from '../../src/screens/list/tilePicture.ts';
+import { PICTURE_FORMATS, PICTURE_HEIGHT, PICTURE_WIDTH, PICTURE_WIDTHS, variantPath } from '../../src/screens/list/pictureVariants.ts';
 import { tileScenes } from './catalog.ts';
 
 const publicDir = fileURLToPath(new URL('../../public/', import.meta.url));

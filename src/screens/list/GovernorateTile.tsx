@@ -5,7 +5,7 @@ import { ClockText } from '../../ui/ClockText';
 import { DetailsButton } from './DetailsButton';
 import { tileWeather, type TileModel } from './tileContent';
 import { TilePicture } from './TilePicture';
-import { EAGER_TILES } from './tilePicture';
+import { EAGER_TILES } from './pictureVariants';
 import styles from './GovernorateTile.module.css';
 
 interface GovernorateTileProps {

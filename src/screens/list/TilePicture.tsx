@@ -1,6 +1,6 @@
 import { shippedFile } from '../../config';
 import { pictureUrl } from './tileContent';
-import { PICTURE_FORMATS, PICTURE_HEIGHT, PICTURE_WIDTH, TILE_PICTURE_SIZES, variantSrcset } from './tilePicture';
+import { PICTURE_FORMATS, PICTURE_HEIGHT, PICTURE_WIDTH, TILE_PICTURE_SIZES, variantSrcset } from './pictureVariants';
 import styles from './TileFrame.module.css';
 
 /**
