@@ -1,7 +1,9 @@
 import { defineConfig, loadEnv } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { parseConfig } from './src/config.ts';
 import { preactAliases } from './scripts/build/preactAliases.ts';
 import { firstScreenPreloads } from './scripts/build/firstScreenPreloads.ts';
+import { pwaOptions } from './scripts/build/precache.ts';
 
 export default defineConfig(({ mode }) => {
   // Fail the build early, naming the setting, when a setting is malformed.
@@ -9,7 +11,7 @@ export default defineConfig(({ mode }) => {
   return {
     base: './',
     resolve: { alias: preactAliases },
-    plugins: [firstScreenPreloads()],
+    plugins: [firstScreenPreloads(), VitePWA(pwaOptions())],
     build: {
       outDir: 'dist',
       target: 'es2022',

@@ -12,12 +12,23 @@ const valid: RawSettings = {
   VITE_AD_SERVICE: 'test',
 };
 
+// A real P-256 public key (uncompressed point, 0x04 first), as push services hand them out.
+const VAPID_KEY = 'BEl62iUYgUivxIkv69yViEuiBIa-Ib9-SkvMeAtA3LFgDzkrxZJjSgSnfckjBJuBkr3qBUYIHBQFLXYp5Nksh8U';
+
 describe('parseConfig', () => {
   it('reads a valid set of settings', () => {
     const config = parseConfig(valid);
     expect(config.apis).toEqual([KEY, 'fedcba9876543210fedcba9876543210']);
     expect(config.weatherHost).toBe('api.openweathermap.org');
     expect(config.adTestDevices).toEqual(['746A388048A25DA3416C64D61E3914AC']);
+  });
+
+  it.each([
+    ['absent', undefined, null],
+    ['empty', '', null],
+    ['a public key', VAPID_KEY, VAPID_KEY],
+  ])('takes the optional VAPID key when %s', (_name, value, expected) => {
+    expect(parseConfig({ ...valid, VITE_PUSH_VAPID_PUBLIC_KEY: value }).pushVapidPublicKey).toBe(expected);
   });
 
   it.each([
@@ -32,6 +43,10 @@ describe('parseConfig', () => {
     ['VITE_AD_BANNER_UNIT_ID', undefined],
     ['VITE_AD_TEST_DEVICES', '746a388048a25da3416c64d61e3914ac'],
     ['VITE_AD_SERVICE', 'admob'],
+    ['VITE_PUSH_VAPID_PUBLIC_KEY', VAPID_KEY.slice(1)],
+    ['VITE_PUSH_VAPID_PUBLIC_KEY', `${VAPID_KEY}A`],
+    ['VITE_PUSH_VAPID_PUBLIC_KEY', `C${VAPID_KEY.slice(1)}`],
+    ['VITE_PUSH_VAPID_PUBLIC_KEY', `${VAPID_KEY.slice(0, 86)}+`],
   ])('rejects %s = %j, naming the setting without echoing the value', (name, value) => {
     const attempt = () => parseConfig({ ...valid, [name]: value });
     expect(attempt).toThrow(ConfigError);

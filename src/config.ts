@@ -12,6 +12,8 @@ export interface AppConfig {
   bannerUnitId: string;
   adTestDevices: readonly string[];
   adService: AdServiceKind;
+  /** The push service's VAPID public key (base64url, 87 characters); null: no subscription. */
+  pushVapidPublicKey: string | null;
 }
 
 export type RawSettings = Record<string, string | boolean | undefined>;
@@ -50,6 +52,29 @@ export function weatherOrigin(host: string): string {
   return `${isLoopbackHost(host) ? 'http' : 'https'}://${host}`;
 }
 
+/** The bytes of a base64url text (no padding), or null when it is not one. */
+export function decodeBase64Url(value: string): Uint8Array | null {
+  if (!/^[A-Za-z0-9_-]*$/.test(value) || value.length % 4 === 1) return null;
+  const binary = atob(value.replace(/-/g, '+').replace(/_/g, '/').padEnd(Math.ceil(value.length / 4) * 4, '='));
+  return Uint8Array.from(binary, (char) => char.charCodeAt(0));
+}
+
+/** An uncompressed P-256 point: 65 bytes, the first 0x04, written as 87 base64url characters. */
+function isVapidPublicKey(value: string): boolean {
+  if (value.length !== 87) return false;
+  const bytes = decodeBase64Url(value);
+  return bytes !== null && bytes.length === 65 && bytes[0] === 0x04;
+}
+
+function optionalVapidKey(env: RawSettings, name: string): string | null {
+  const value = env[name];
+  if (value === undefined || (typeof value === 'string' && value.trim() === '')) return null;
+  if (typeof value !== 'string' || !isVapidPublicKey(value.trim())) {
+    throw new ConfigError(name, 'a VAPID public key: 87 base64url characters of an uncompressed P-256 point');
+  }
+  return value.trim();
+}
+
 function text(env: RawSettings, name: string): string {
   const value = env[name];
   if (typeof value !== 'string' || value.trim() === '') throw new ConfigError(name, 'a value');
@@ -85,6 +110,7 @@ export function parseConfig(env: RawSettings): AppConfig {
     bannerUnitId: matching(env, 'VITE_AD_BANNER_UNIT_ID', AD_UNIT, 'an ad unit id (ca-app-pub-<16 digits>/<10 digits>)'),
     adTestDevices: list(env, 'VITE_AD_TEST_DEVICES', TEST_DEVICE, 'comma-separated ids of 32 uppercase hex characters'),
     adService,
+    pushVapidPublicKey: optionalVapidKey(env, 'VITE_PUSH_VAPID_PUBLIC_KEY'),
   };
 }
 
@@ -103,6 +129,7 @@ export const config: AppConfig = (() => {
     get bannerUnitId() { return settings().bannerUnitId; },
     get adTestDevices() { return settings().adTestDevices; },
     get adService() { return settings().adService; },
+    get pushVapidPublicKey() { return settings().pushVapidPublicKey; },
   };
 })();
 

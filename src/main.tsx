@@ -8,11 +8,8 @@ import { pushPort } from './platform';
 import { startAds } from './ads/startAds';
 import { Main } from './root/Main';
 
-// Start-up, in order: the model, the push service (awaited), the ad service (not awaited),
-// the push handler, then the root screen. Date formatting needs no data to load: the
-// app's one locale is formatted by hand (see format.ts).
-async function start(): Promise<void> {
-  const models = createModels();
+/** Registration, then the in-focus display type; bounded inside the push port, never failing. */
+async function setUpPush(): Promise<void> {
   try {
     await pushPort.initialize(config.pushAppId);
     await pushPort.setInFocusDisplayType(2);
@@ -20,6 +17,15 @@ async function start(): Promise<void> {
     // Push is optional on the web; the app must start without it.
     console.log(String(error));
   }
+}
+
+// Start-up, in order: the model, the push service, the ad service, the push handler, then the
+// root screen. The push set-up runs its two steps in order but is not awaited here: the
+// weather requests of the first screen must never wait for the service worker. Date
+// formatting needs no data to load: the app's one locale is formatted by hand (see format.ts).
+function start(): void {
+  const models = createModels();
+  void setUpPush();
   startAds();
   pushPort.setNotificationReceivedHandler((payload) => console.log(payload));
   const container = document.getElementById('root');
@@ -31,4 +37,4 @@ async function start(): Promise<void> {
   );
 }
 
-void start();
+start();

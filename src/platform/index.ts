@@ -15,7 +15,7 @@ export type { PushPort } from './push';
 
 export const locationPort: LocationPort = createWebLocationPort();
 
-export const pushPort: PushPort = createWebPushPort();
+export const pushPort: PushPort = createWebPushPort({ vapidPublicKey: () => config.pushVapidPublicKey });
 
 let chosenAds: AdsPort | undefined;
 const ads = (): AdsPort =>

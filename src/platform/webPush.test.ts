@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createWebPushPort } from './webPush';
+import { createWebPushPort, SET_UP_BOUND_MS } from './webPush';
 
 function serviceWorker(register: () => Promise<unknown>, ready: Promise<unknown> = new Promise(() => {})) {
   const target = new EventTarget();
@@ -33,16 +33,63 @@ describe('web push', () => {
     expect(log.mock.calls[0][0]).toMatch(/^Push unavailable/);
   });
 
-  it('does not hold start-up when the worker never becomes ready', async () => {
+  it.each([
+    ['a registration that never answers (sw.js never arrives)', () => new Promise(() => {}), 1500],
+    ['a running worker that never becomes ready', async () => ({ active: {} }), 1500],
+    ['a first install, which is not waited for', async () => ({ active: null }), 0],
+  ])('completes initialising for %s within the bound', async (_name, register, expectedMs) => {
     vi.useFakeTimers();
-    vi.stubGlobal('navigator', { serviceWorker: serviceWorker(async () => ({})) });
-    let done = false;
-    const initializing = createWebPushPort().initialize('id').then(() => { done = true; });
-    await vi.advanceTimersByTimeAsync(1499);
-    expect(done).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.stubGlobal('navigator', { serviceWorker: serviceWorker(register as () => Promise<unknown>) });
+    let doneAt: number | null = null;
+    const initializing = createWebPushPort().initialize('id').then(() => { doneAt = Date.now(); });
+    const startedAt = Date.now();
+    await vi.advanceTimersByTimeAsync(SET_UP_BOUND_MS + 10);
     await initializing;
-    expect(done).toBe(true);
+    expect(doneAt! - startedAt).toBe(expectedMs);
+  });
+
+  describe('subscription', () => {
+    const KEY = 'BEl62iUYgUivxIkv69yViEuiBIa-Ib9-SkvMeAtA3LFgDzkrxZJjSgSnfckjBJuBkr3qBUYIHBQFLXYp5Nksh8U';
+    const ENDPOINT = 'https://push.example.net/send/secret-capability-token';
+
+    function withPushManager(existing: unknown) {
+      const pushManager = {
+        getSubscription: vi.fn(async () => existing),
+        subscribe: vi.fn(async () => ({ endpoint: ENDPOINT })),
+      };
+      const registration = { active: {}, pushManager };
+      vi.stubGlobal('navigator', { serviceWorker: serviceWorker(async () => registration, Promise.resolve(registration)) });
+      return pushManager;
+    }
+
+    it('subscribes with the VAPID key once the worker is ready, and logs that without the endpoint', async () => {
+      const pushManager = withPushManager(null);
+      const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+      await createWebPushPort({ vapidPublicKey: () => KEY }).initialize('id');
+      await vi.waitFor(() => expect(log).toHaveBeenCalledWith('Push subscription ready'));
+      const [options] = pushManager.subscribe.mock.calls[0] as unknown as [PushSubscriptionOptionsInit];
+      expect(options.userVisibleOnly).toBe(true);
+      expect(Array.from(options.applicationServerKey as Uint8Array)).toEqual(Array.from(Buffer.from(KEY, 'base64url')));
+      expect(JSON.stringify(log.mock.calls)).not.toContain('secret-capability');
+      expect(JSON.stringify(log.mock.calls)).not.toContain(KEY);
+    });
+
+    it('keeps an existing subscription', async () => {
+      const pushManager = withPushManager({ endpoint: ENDPOINT });
+      const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+      await createWebPushPort({ vapidPublicKey: () => KEY }).initialize('id');
+      await vi.waitFor(() => expect(log).toHaveBeenCalledWith('Push subscription ready'));
+      expect(pushManager.subscribe).not.toHaveBeenCalled();
+    });
+
+    it('tries no subscription without a key', async () => {
+      const pushManager = withPushManager(null);
+      await createWebPushPort({ vapidPublicKey: () => null }).initialize('id');
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(pushManager.getSubscription).not.toHaveBeenCalled();
+      expect(pushManager.subscribe).not.toHaveBeenCalled();
+    });
   });
 
   it('hands the payload of each push message from the worker to the handler', () => {

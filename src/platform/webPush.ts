@@ -1,8 +1,15 @@
 import { isPushMessage, type PushPort } from './push';
-import { shippedFile } from '../config';
+import { decodeBase64Url, shippedFile } from '../config';
 
-// Start-up waits for the push registration, so waiting for the worker to activate is bounded.
-const READY_BOUND_MS = 1500;
+// The whole set-up (registration and readiness together) never takes longer than this; the
+// worker's own work goes on in the background after it.
+export const SET_UP_BOUND_MS = 1500;
+
+export interface WebPushOptions {
+  scriptUrl?: string;
+  /** The VAPID public key to subscribe with; null: no subscription is tried. */
+  vapidPublicKey?: () => string | null;
+}
 
 export interface WebPushPort extends PushPort {
   readonly appId: string | null;
@@ -14,16 +21,41 @@ function serviceWorkers(): ServiceWorkerContainer | undefined {
   return nav && 'serviceWorker' in nav ? nav.serviceWorker : undefined;
 }
 
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
+function delay(ms: number): Promise<'late'> {
+  return new Promise((resolve) => setTimeout(() => resolve('late'), ms));
+}
+
+/** After the page's own files, so that a first visit's precaching does not compete with them. */
+function pageLoaded(): Promise<void> {
+  const doc = globalThis.document;
+  if (!doc || doc.readyState === 'complete') return Promise.resolve();
+  return new Promise((resolve) => globalThis.addEventListener('load', () => resolve(), { once: true }));
+}
+
+async function subscribe(container: ServiceWorkerContainer, key: string): Promise<void> {
+  try {
+    const registration = await container.ready;
+    const existing = await registration.pushManager.getSubscription();
+    if (!existing) {
+      const applicationServerKey = decodeBase64Url(key) as Uint8Array<ArrayBuffer>;
+      await registration.pushManager.subscribe({ userVisibleOnly: true, applicationServerKey });
+    }
+    // The subscription's endpoint is a secret capability: it is never written anywhere.
+    console.log('Push subscription ready');
+  } catch (error) {
+    console.log('Push subscription failed', error instanceof Error ? error.name : String(error));
+  }
 }
 
 /**
- * Push on the web: the app's service worker receives the push messages and posts each one to
- * the page as `{ type: 'push', payload }`. Start-up never hangs on it: without service
- * workers, or when registration fails, initialising completes at once and logs why.
+ * Push on the web: the app's service worker receives the push messages, shows them as
+ * notifications when permitted, and posts each one to the page as `{ type: 'push', payload }`.
+ * Start-up never hangs on it: without service workers, when registration fails, or when the
+ * worker is slow, initialising completes within the bound and logs why.
  */
-export function createWebPushPort(scriptUrl = shippedFile('sw.js')): WebPushPort {
+export function createWebPushPort(options: WebPushOptions = {}): WebPushPort {
+  const scriptUrl = options.scriptUrl ?? shippedFile('sw.js');
+  const vapidPublicKey = options.vapidPublicKey ?? (() => null);
   let appId: string | null = null;
   let inFocusDisplayType: number | null = null;
 
@@ -38,12 +70,21 @@ export function createWebPushPort(scriptUrl = shippedFile('sw.js')): WebPushPort
         console.log('Push unavailable: this browser has no service workers');
         return;
       }
-      try {
-        await container.register(scriptUrl);
-        await Promise.race([container.ready, delay(READY_BOUND_MS)]);
-      } catch (error) {
-        console.log('Push unavailable: service worker registration failed', error);
-      }
+      const registering = pageLoaded()
+        .then(() => container.register(scriptUrl))
+        .then(async (registration) => {
+          // A worker that is already running is ready at once; a first install is not waited for.
+          if (registration.active) await container.ready;
+          const key = vapidPublicKey();
+          if (key !== null) void subscribe(container, key);
+          return 'registered' as const;
+        })
+        .catch((error: unknown) => {
+          console.log('Push unavailable: service worker registration failed', error);
+          return 'failed' as const;
+        });
+      const outcome = await Promise.race([registering, delay(SET_UP_BOUND_MS)]);
+      if (outcome === 'late') console.log('Push set-up goes on in the background: the service worker is slow');
     },
 
     async setInFocusDisplayType(type) {
