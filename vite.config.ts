@@ -4,14 +4,17 @@ import { parseConfig } from './src/config.ts';
 import { preactAliases } from './scripts/build/preactAliases.ts';
 import { firstScreenPreloads } from './scripts/build/firstScreenPreloads.ts';
 import { pwaOptions } from './scripts/build/precache.ts';
+import { compressedCopies } from './scripts/build/compress.ts';
+import { contentSecurityPolicyMeta } from './scripts/build/csp.ts';
 
 export default defineConfig(({ mode }) => {
   // Fail the build early, naming the setting, when a setting is malformed.
-  parseConfig(loadEnv(mode, process.cwd(), 'VITE_'));
+  const settings = parseConfig(loadEnv(mode, process.cwd(), 'VITE_'));
   return {
     base: './',
     resolve: { alias: preactAliases },
-    plugins: [firstScreenPreloads(), VitePWA(pwaOptions())],
+    // The compressed copies come last, after the service worker is written.
+    plugins: [firstScreenPreloads(), contentSecurityPolicyMeta(settings.weatherHost), VitePWA(pwaOptions()), compressedCopies()],
     build: {
       outDir: 'dist',
       target: 'es2022',

@@ -1,4 +1,8 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import { CONTROL_HEADER, CONTROL_HEADER_VALUE } from '../sim/handler';
+
+/** The simulator answers control and log requests only with this header. */
+export const SIM_CONTROL_HEADERS = { [CONTROL_HEADER]: CONTROL_HEADER_VALUE };
 
 export interface SimRequest {
   at: number;
@@ -23,11 +27,11 @@ interface Fixtures {
 export const test = base.extend<Fixtures>({
   sim: async ({ request }, use) => {
     const post = async (path: string, body?: unknown) => {
-      const response = await request.post(path, { data: body ?? {} });
+      const response = await request.post(path, { data: body ?? {}, headers: SIM_CONTROL_HEADERS });
       expect(response.ok(), `${path} answered ${response.status()}`).toBe(true);
     };
     await post('__sim/reset');
-    const log = async () => (await (await request.get('__sim/log')).json()) as SimRequest[];
+    const log = async () => (await (await request.get('__sim/log', { headers: SIM_CONTROL_HEADERS })).json()) as SimRequest[];
     await use({
       control: (patch) => post('__sim/control', patch),
       log,

@@ -1,4 +1,4 @@
-import { test, expect, saveScreen, waitForList } from './fixtures';
+import { test, expect, saveScreen, SIM_CONTROL_HEADERS, waitForList } from './fixtures';
 import { touchDrag, withoutInterstitials } from './support';
 import { todaySchedule, nextPrayerLabel } from '../src/prayer';
 
@@ -71,7 +71,7 @@ test('a tile shows its record: temperature, condition, glyph and the next prayer
   await expect(cairo.getByTestId('tile-description')).toHaveText('سماء صافية');
   await expect(cairo.getByTestId('tile-icon')).toHaveText(String.fromCodePoint(0xf00d));
 
-  const group = (await page.request.get('__sim/log').then((r) => r.json())) as Array<{ endpoint: string }>;
+  const group = (await page.request.get('__sim/log', { headers: SIM_CONTROL_HEADERS }).then((r) => r.json())) as Array<{ endpoint: string }>;
   expect(group.some((entry) => entry.endpoint === 'group')).toBe(true);
   const label = await cairo.getByTestId('tile-prayer').textContent();
   expect(label).toMatch(/^صلاة العصر : [1-4]:\d\d PM$/);

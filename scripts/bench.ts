@@ -5,6 +5,9 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { benchPrayer } from './bench-prayer';
+import { CONTROL_HEADER, CONTROL_HEADER_VALUE } from '../sim/handler';
+
+const SIM_CONTROL = { [CONTROL_HEADER]: CONTROL_HEADER_VALUE };
 
 const PORT = Number(process.env.BENCH_PORT ?? 4390);
 const DIST = 'dist-bench';
@@ -28,7 +31,7 @@ async function startServer(): Promise<ChildProcess> {
   });
   for (let attempt = 0; attempt < 100; attempt++) {
     try {
-      if ((await fetch(`${ORIGIN}/__sim/log`)).ok) return server;
+      if ((await fetch(`${ORIGIN}/__sim/log`, { headers: SIM_CONTROL })).ok) return server;
     } catch {
       // not listening yet
     }
@@ -85,11 +88,11 @@ async function firstScreen(browser: Browser): Promise<{ listMs: number; renderMs
 async function detailFrameRate(browser: Browser, condition: number, label: string): Promise<string> {
   const rates: number[] = [];
   for (let run = 0; run < 3; run++) {
-    await fetch(`${ORIGIN}/__sim/reset`, { method: 'POST' });
+    await fetch(`${ORIGIN}/__sim/reset`, { method: 'POST', headers: SIM_CONTROL });
     // Night in Cairo, so a clear sky shows its stars.
     await fetch(`${ORIGIN}/__sim/control`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: { 'content-type': 'application/json', ...SIM_CONTROL },
       body: JSON.stringify({ conditions: { '*': condition } }),
     });
     const page = await newPhonePage(browser);

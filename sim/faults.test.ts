@@ -1,7 +1,7 @@
 import { request } from 'node:http';
 import { networkInterfaces } from 'node:os';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSimulator, type RunningSimulator } from './index';
+import { CONTROL_HEADER, CONTROL_HEADER_VALUE, startSimulator, type RunningSimulator } from './index';
 import { at, KEY, kindOf, parseLossless, start } from './testing';
 
 let sim: RunningSimulator;
@@ -13,11 +13,13 @@ beforeEach(() => sim.reset());
 
 const weather = `/data/2.5/weather?lat=30.0&lon=31.0&lang=ar&APPID=${KEY}`;
 const group = `/data/2.5/group?id=360630,361058&lang=ar&APPID=${KEY}`;
-const get = (path: string) => fetch(`${sim.url}${path}`);
+const CONTROL = { [CONTROL_HEADER]: CONTROL_HEADER_VALUE };
+/** API requests go as a page sends them; control requests carry the control header. */
+const get = (path: string) => fetch(`${sim.url}${path}`, { headers: path.startsWith('/__sim/') ? CONTROL : {} });
 const post = (path: string, body: unknown, headers: Record<string, string> = {}) =>
   fetch(`${sim.url}${path}`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...headers },
+    headers: { 'Content-Type': 'application/json', ...CONTROL, ...headers },
     body: JSON.stringify(body),
   });
 
@@ -165,9 +167,36 @@ describe('control over HTTP', () => {
     expect((await get(weather)).status).toBe(200);
   });
 
+  it.each([
+    // What a page of another origin can send without a preflight: no custom header.
+    ['a no-cors POST from a page on another loopback port', 'POST', '/__sim/control', { 'Content-Type': 'text/plain;charset=UTF-8', Origin: 'http://127.0.0.1:5999' }, '{"offline":true}'],
+    ['a POST without the header from this machine', 'POST', '/__sim/control', { 'Content-Type': 'application/json' }, '{"offline":true}'],
+    ['a reset without the header', 'POST', '/__sim/reset', {}, ''],
+    ['a log read without the header', 'GET', '/__sim/log', {}, undefined],
+    ['a header with another value', 'POST', '/__sim/control', { [CONTROL_HEADER]: 'yes' }, '{"offline":true}'],
+  ])('refuses %s and changes nothing', async (_name, method, path, headers, body) => {
+    await get(weather);
+    const response = await fetch(`${sim.url}${path}`, { method, headers, body });
+    expect(response.status).toBe(403);
+    const text = await response.text();
+    expect(text).not.toContain('"path"');
+    expect(sim.log()).toHaveLength(1);
+    expect((await get(weather)).status).toBe(200);
+  });
+
+  it('refuses the preflight that sending the header from another origin needs', async () => {
+    const response = await fetch(`${sim.url}/__sim/control`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://127.0.0.1:5999', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'x-sim-control,content-type' },
+    });
+    expect(response.status).toBe(403);
+    expect(response.headers.get('access-control-allow-origin')).toBeNull();
+    expect(response.headers.get('access-control-allow-headers')).toBeNull();
+  });
+
   it('refuses control under a host name that is not loopback', async () => {
     const status = await new Promise<number>((resolve, reject) => {
-      const req = request({ host: '127.0.0.1', port: sim.port, path: '/__sim/log', headers: { Host: 'rebound.example:80' } }, (res) => {
+      const req = request({ host: '127.0.0.1', port: sim.port, path: '/__sim/log', headers: { Host: 'rebound.example:80', ...CONTROL } }, (res) => {
         res.resume();
         resolve(res.statusCode ?? 0);
       });
@@ -184,7 +213,7 @@ describe('control over HTTP', () => {
   it.skipIf(outside === undefined)('refuses control from another machine', async () => {
     const open = await startSimulator({ port: 0, host: '0.0.0.0', keys: [KEY] });
     try {
-      const fromOutside = await fetch(`http://${outside}:${open.port}/__sim/log`);
+      const fromOutside = await fetch(`http://${outside}:${open.port}/__sim/log`, { headers: CONTROL });
       expect(fromOutside.status).toBe(403);
       // The API itself is open to the network when the simulator is.
       expect((await fetch(`http://${outside}:${open.port}/data/2.5/weather?id=360630&APPID=${KEY}`)).status).toBe(200);

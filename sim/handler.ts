@@ -36,6 +36,14 @@ export interface Simulator {
 
 const MAX_CONTROL_BODY = 1 << 20;
 
+/**
+ * Every control and log request carries this header. A page of another origin cannot send
+ * it: a custom header needs a CORS preflight, and the simulator refuses every preflight on
+ * its control endpoints; a no-cors request cannot carry it at all.
+ */
+export const CONTROL_HEADER = 'X-Sim-Control';
+export const CONTROL_HEADER_VALUE = '1';
+
 function isLoopbackAddress(address: string | undefined): boolean {
   if (!address) return false;
   const plain = address.startsWith('::ffff:') ? address.slice(7) : address;
@@ -50,10 +58,13 @@ function isLoopbackName(host: string): boolean {
 
 /**
  * Control requests must come from this machine and not from a web page: the peer is loopback,
- * the Host is a loopback name (no DNS rebinding) and a browser Origin, if any, is loopback too.
+ * the control header is there (so no page of another origin sent it), the Host is a loopback
+ * name (no DNS rebinding) and a browser Origin, if any, is loopback too.
  */
 function controlAllowed(req: IncomingMessage): boolean {
   if (!isLoopbackAddress(req.socket.remoteAddress)) return false;
+  if (req.method === 'OPTIONS') return false;
+  if (req.headers[CONTROL_HEADER.toLowerCase()] !== CONTROL_HEADER_VALUE) return false;
   if (!isLoopbackName(req.headers.host ?? '')) return false;
   const origin = req.headers.origin;
   if (origin === undefined) return true;
@@ -126,7 +137,7 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
 
   async function handleControl(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     if (!controlAllowed(req)) {
-      sendControl(res, 403, { error: 'The simulator is controlled from this machine only' });
+      sendControl(res, 403, { error: `The simulator is controlled from this machine only, with the header ${CONTROL_HEADER}: ${CONTROL_HEADER_VALUE}` });
       return;
     }
     const route = `${req.method} ${url.pathname}`;

@@ -7,7 +7,7 @@ import { createSimulator, type LogEntry } from './handler';
 import type { ControlPatch, SimState } from './state';
 import { serveStatic } from './static';
 
-export { createSimulator } from './handler';
+export { CONTROL_HEADER, CONTROL_HEADER_VALUE, createSimulator } from './handler';
 export type { LogEntry, Simulator, SimulatorOptions } from './handler';
 export type { ControlPatch, Fault, FaultEndpoint, FaultKind, SimState } from './state';
 export { PLACES, type Place } from './places';

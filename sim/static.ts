@@ -1,5 +1,7 @@
-// Serving a built app directory: files read on every request (the build may land after the
-// server starts), the app's index for client-side routes, and nothing outside the directory.
+// Serving a built app directory like a real host: files read on every request (the build may
+// land after the server starts), the build's Brotli or gzip copy when the browser takes it,
+// a cache lifetime by kind of file, the app's index for client-side routes, the security
+// headers that a page's own meta policy cannot carry, and nothing outside the directory.
 
 import { readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -23,22 +25,75 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.svg': 'image/svg+xml',
   '.ico': 'image/x-icon',
   '.webp': 'image/webp',
+  '.avif': 'image/avif',
 };
 
-/** Vite's output names end in a content hash ("index-B2x9_aQk.js"), so they can be cached for good. */
-const HASHED_NAME = /-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
+/**
+ * Vite's own output, "assets/<name>-<8-character hash>.<ext>": the name changes with the
+ * content, so it can be cached for good. Public files (pictures, icons) keep their names.
+ */
+export const HASHED_FILE = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+
+/** Read at every start, so they must always be checked with the server: a new build shows at once. */
+const ALWAYS_REVALIDATED = new Set(['index.html', 'manifest.webmanifest', 'sw.js']);
+
+export const CACHE_FOR_GOOD = 'public, max-age=31536000, immutable';
+export const REVALIDATE = 'no-cache';
+/** Un-hashed public files: an hour, so that a redrawn picture reaches everyone the same day. */
+export const CACHE_SHORT = 'public, max-age=3600';
+
+/** The Cache-Control for a file, by its path relative to the app directory ("assets/x.js"). */
+export function cacheControlFor(relativePath: string): string {
+  if (ALWAYS_REVALIDATED.has(relativePath) || relativePath.endsWith('/index.html')) return REVALIDATE;
+  return HASHED_FILE.test(relativePath) ? CACHE_FOR_GOOD : CACHE_SHORT;
+}
+
+/** Headers on every file: no framing, no referrer, geolocation for the app itself only. */
+export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
+  'Content-Security-Policy': "frame-ancestors 'none'",
+  'Referrer-Policy': 'no-referrer',
+  'Permissions-Policy': 'geolocation=(self)',
+  'X-Content-Type-Options': 'nosniff',
+};
+
+export type Encoding = 'br' | 'gzip';
+
+/** The q-value the Accept-Encoding header gives a coding: an exact entry, else "*", else 0. */
+function qualityOf(accepted: ReadonlyMap<string, number>, coding: string): number {
+  return accepted.get(coding) ?? accepted.get('*') ?? 0;
+}
+
+/**
+ * The copy to send for an Accept-Encoding header, among the copies that exist: the one with
+ * the higher q-value, Brotli on a tie (it is smaller); q=0 refuses a coding. Null: the file itself.
+ */
+export function chooseEncoding(acceptEncoding: string | undefined, available: ReadonlySet<Encoding>): Encoding | null {
+  const accepted = new Map<string, number>();
+  for (const part of (acceptEncoding ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (name === '') continue;
+    const q = params.map((param) => /^\s*q=([0-9.]+)\s*$/.exec(param)).find(Boolean);
+    const value = q ? Number(q[1]) : 1;
+    accepted.set(name, Number.isFinite(value) ? value : 0);
+  }
+  let best: Encoding | null = null;
+  let bestQ = 0;
+  for (const coding of ['br', 'gzip'] as const) {
+    const q = qualityOf(accepted, coding);
+    if (available.has(coding) && q > bestQ) {
+      best = coding;
+      bestQ = q;
+    }
+  }
+  return best;
+}
 
 export function contentTypeFor(file: string): string {
   return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
 
-function cacheControlFor(urlPath: string): string {
-  if (!urlPath.startsWith('/assets/')) return 'no-cache';
-  return HASHED_NAME.test(urlPath) ? 'public, max-age=31536000, immutable' : 'public, max-age=86400';
-}
-
 function plain(res: ServerResponse, status: number, text: string): void {
-  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' });
+  res.writeHead(status, { ...SECURITY_HEADERS, 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' });
   res.end(text);
 }
 
@@ -73,13 +128,28 @@ async function fileAt(file: string): Promise<string | null> {
   return null;
 }
 
-async function sendFile(req: IncomingMessage, res: ServerResponse, file: string, cacheControl: string): Promise<void> {
-  const body = await readFile(file);
+async function isFile(file: string): Promise<boolean> {
+  try {
+    return (await stat(file)).isFile();
+  } catch {
+    return false;
+  }
+}
+
+async function sendFile(req: IncomingMessage, res: ServerResponse, root: string, file: string): Promise<void> {
+  const copies = new Set<Encoding>();
+  if (await isFile(`${file}.br`)) copies.add('br');
+  if (await isFile(`${file}.gz`)) copies.add('gzip');
+  const encoding = chooseEncoding(req.headers['accept-encoding'], copies);
+  const body = await readFile(encoding === null ? file : `${file}.${encoding === 'br' ? 'br' : 'gz'}`);
+  const relative = path.relative(path.resolve(root), file).split(path.sep).join('/');
   res.writeHead(200, {
+    ...SECURITY_HEADERS,
     'Content-Type': contentTypeFor(file),
     'Content-Length': body.length,
-    'Cache-Control': cacheControl,
-    'X-Content-Type-Options': 'nosniff',
+    'Cache-Control': cacheControlFor(relative),
+    ...(copies.size > 0 ? { Vary: 'Accept-Encoding' } : {}),
+    ...(encoding !== null ? { 'Content-Encoding': encoding } : {}),
   });
   res.end(req.method === 'HEAD' ? undefined : body);
 }
@@ -100,8 +170,7 @@ export async function serveStatic(req: IncomingMessage, res: ServerResponse, roo
   try {
     const found = await fileAt(file);
     if (found) {
-      const cacheControl = path.basename(found) === 'index.html' ? 'no-cache' : cacheControlFor(rawPath);
-      await sendFile(req, res, found, cacheControl);
+      await sendFile(req, res, root, found);
       return;
     }
     // A path with an extension names a file that is missing; anything else is a route of the app.
@@ -114,7 +183,7 @@ export async function serveStatic(req: IncomingMessage, res: ServerResponse, roo
       plain(res, 404, 'The app is not built yet: run npm run build');
       return;
     }
-    await sendFile(req, res, index, 'no-cache');
+    await sendFile(req, res, root, index);
   } catch {
     if (!res.headersSent) plain(res, 500, 'Could not read the file');
     else res.destroy();

@@ -1,16 +1,13 @@
 // Which built files the service worker precaches, and with which revision. The one place to
 // adjust when the build's output changes; vite.config.ts hands it to vite-plugin-pwa.
 import type { VitePWAOptions } from 'vite-plugin-pwa';
-import { CitiesList } from '../../src/model/CitiesList';
+import { HASHED_FILE } from '../../sim/static.ts';
 
-/** The list's first screen shows the first two to five tiles, by the phone's height. */
-export const FIRST_SCREEN_TILES = 5;
-
-/** Picture stems of the tiles a first screen can show, in table order, without repeats. */
-export function firstScreenAssetKeys(tiles = FIRST_SCREEN_TILES): string[] {
-  const keys = new CitiesList().citiesasset.slice(0, tiles).map((city) => city.assetKey ?? '');
-  return [...new Set(keys.filter((key) => key !== ''))];
-}
+/**
+ * Picture stems of the tiles that a first screen can show: the list's first five rows (two to
+ * five tiles fit, by the phone's height). precache.test.ts checks them against the table.
+ */
+export const FIRST_SCREEN_ASSET_KEYS: readonly string[] = ['cairo', 'Alexandria', 'Giza', 'Damanhur', 'Mansoura'];
 
 /**
  * Globs, relative to the build folder, of what a start with no network needs: the app shell
@@ -30,11 +27,6 @@ export function precachePatterns(assetKeys: readonly string[]): string[] {
   ];
 }
 
-/**
- * Vite's own output (assets/<name>-<8-character hash>.<ext>): the name changes with the
- * content, so it needs no revision of its own. Public files keep their names and get one.
- */
-export const HASHED_FILE = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 
 export function pwaOptions(): Partial<VitePWAOptions> {
   return {
@@ -46,8 +38,9 @@ export function pwaOptions(): Partial<VitePWAOptions> {
     manifest: false,
     injectManifest: {
       rollupFormat: 'iife',
-      globPatterns: precachePatterns(firstScreenAssetKeys()),
+      globPatterns: precachePatterns(FIRST_SCREEN_ASSET_KEYS),
       globIgnores: ['sw.js', '**/*.map', 'screenshots/**'],
+      // Vite's hashed names need no revision of their own; public files get one.
       dontCacheBustURLsMatching: HASHED_FILE,
     },
   };
