@@ -127,3 +127,26 @@ test('a push message reaching the service worker is written to the console and c
   await expect.poll(() => consoleLines.some((line) => line.includes('رسالة تجريبية'))).toBe(true);
   expect(await page.locator('#root').innerHTML()).toBe(screenBefore);
 });
+
+test('with notifications granted, a push is shown as a notification and written to the console', async ({ page, context, consoleLines }) => {
+  await context.grantPermissions(['notifications']);
+  const cdp = await context.newCDPSession(page);
+  const registrations: Array<{ registrationId: string }> = [];
+  cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations: updated }) => registrations.push(...updated));
+  await cdp.send('ServiceWorker.enable');
+  await page.goto('./');
+  await waitForList(page);
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await expect.poll(() => registrations.length).toBeGreaterThan(0);
+
+  await cdp.send('ServiceWorker.deliverPushMessage', {
+    origin: new URL(page.url()).origin,
+    registrationId: registrations[registrations.length - 1].registrationId,
+    data: JSON.stringify({ title: 'تنبيه الطقس', body: '<b>أمطار</b> متوقعة غدا' }),
+  });
+  await expect.poll(() => consoleLines.some((line) => line.includes('متوقعة غدا'))).toBe(true);
+  const shown = () =>
+    page.evaluate(async () => (await (await navigator.serviceWorker.ready).getNotifications()).map((n) => ({ title: n.title, body: n.body })));
+  // Shown as plain text, markup included.
+  await expect.poll(shown).toEqual([{ title: 'تنبيه الطقس', body: '<b>أمطار</b> متوقعة غدا' }]);
+});
