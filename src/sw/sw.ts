@@ -2,17 +2,20 @@
 // messages to the open pages and shows them as notifications. Built by vite-plugin-pwa
 // (injectManifest), which writes the list of files to precache into self.__WB_MANIFEST;
 // which files those are is decided in scripts/build/precache.ts.
+import { clientsClaim } from 'workbox-core';
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { handlePush, type PushScope } from './pushMessage';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<PrecacheEntry | string> };
 
-// No skipWaiting() and no clients.claim(): a new build's worker waits until every page of the
-// old build has closed, so an open page keeps getting the old build's files (its lazily
-// loaded chunks included) and the next start runs the new build whole.
+// No skipWaiting(): a new build's worker waits until every page of the old build has closed,
+// so an open page keeps getting the old build's files (its lazily loaded chunks included)
+// and the next start runs the new build whole. Claiming at activation only matters for the
+// first visit, whose page is of this worker's build: it is served from the cache from then on.
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
+clientsClaim();
 
 // Every navigation of the app gets the precached index.html of this worker's build. Weather
 // answers and the simulator's endpoints are never routed: they always go to the network, and

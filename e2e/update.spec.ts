@@ -1,0 +1,77 @@
+import { cp, mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { build } from 'vite';
+import { E2E_DIST, E2E_PORT } from '../playwright.config';
+import { startServer, type RunningServer } from '../scripts/serve';
+import { test, expect, waitForList } from './fixtures';
+
+// A host of its own, whose files the test replaces with a newer build as a deployment does.
+// Both builds get their weather from the simulator of the other browser tests.
+let host: RunningServer;
+let site: string;
+let newer: string;
+
+test.beforeAll(async () => {
+  test.setTimeout(60_000);
+  site = await mkdtemp(path.join(tmpdir(), 'deployed-'));
+  newer = await mkdtemp(path.join(tmpdir(), 'newer-build-'));
+  await cp(E2E_DIST, site, { recursive: true });
+  // The newer build differs in its code: the banner place shows the "unsupported" line.
+  const saved = { ...process.env };
+  process.env.VITE_WEATHER_HOST = `127.0.0.1:${E2E_PORT}`;
+  process.env.VITE_AD_SERVICE = 'unsupported';
+  try {
+    await build({ mode: 'production', logLevel: 'warn', build: { outDir: newer, emptyOutDir: true } });
+  } finally {
+    process.env = saved;
+  }
+  host = await startServer({ port: E2E_PORT + 100, distDir: site });
+});
+
+test.afterAll(async () => {
+  await host?.close();
+  await rm(site, { recursive: true, force: true });
+  await rm(newer, { recursive: true, force: true });
+});
+
+test('a new deployment runs whole at the next start, and an open page keeps its own version', async ({ context }) => {
+  const oldBanner = '[data-test-ad="banner"]';
+  const newBanner = '[data-test-ad="unsupported"]';
+  const page = await context.newPage();
+  await page.goto(host.url);
+  await waitForList(page);
+  await expect(page.locator(oldBanner)).toBeVisible();
+  // The first visit's page is taken over by the worker once it has cached the build.
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+  // Deploy: the old files are gone from the host, the new ones are there.
+  await rm(site, { recursive: true, force: true });
+  await cp(newer, site, { recursive: true });
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    await registration!.update();
+  });
+  await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state)).toBe('installed');
+
+  // A reload of the open page stays on the old version, whole: its files come from the cache.
+  await page.reload();
+  await waitForList(page);
+  await expect(page.locator(oldBanner)).toBeVisible();
+  await expect(page.locator(newBanner)).toHaveCount(0);
+
+  // The next start, once the old page has closed, runs the new version.
+  await page.close();
+  const next = await context.newPage();
+  await next.goto(host.url);
+  await waitForList(next);
+  await expect(next.locator(newBanner)).toBeVisible();
+  await expect(next.locator(oldBanner)).toHaveCount(0);
+  const cached = await next.evaluate(async () => {
+    const keys = await Promise.all((await caches.keys()).map(async (name) => (await (await caches.open(name)).keys()).map((request) => request.url)));
+    return keys.flat();
+  });
+  // The old build's scripts were cleaned out of the cache when the new worker took over.
+  const scripts = cached.filter((url) => /\/assets\/index-[^/]+\.js/.test(url));
+  expect(scripts).toHaveLength(1);
+});
