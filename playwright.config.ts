@@ -47,6 +47,7 @@ export default defineConfig({
   webServer: {
     command: `npx tsx scripts/serve.ts --dist ${E2E_DIST}`,
     env: { PORT: String(E2E_PORT) },
+    // Without the control header this answers 403, which Playwright counts as "listening".
     url: `http://127.0.0.1:${E2E_PORT}/__sim/log`,
     reuseExistingServer: false,
     stdout: 'ignore',
