@@ -31,8 +31,6 @@ test('a whole session runs under the page policy without a violation', async ({ 
 
   await page.goto('./');
   await waitForList(page);
-  // The ad service has loaded an interstitial, so the first opening shows it.
-  await page.waitForTimeout(1200);
 
   // Pull to refresh.
   const list = page.getByTestId('list');
@@ -60,6 +58,15 @@ test('a whole session runs under the page policy without a violation', async ({ 
     await page.goBack();
     await expect(page.getByTestId('detail-header')).toHaveCount(0);
   }
+
+  // The test interstitial, once loaded, covers the next opening.
+  await page.waitForTimeout(1500);
+  await page.getByTestId('details-button').first().click();
+  const interstitial = page.locator('dialog[data-test-ad="interstitial"]');
+  await expect(interstitial).toBeVisible();
+  await interstitial.getByRole('button', { name: 'إغلاق الإعلان' }).click();
+  await expect(page.getByTestId('detail-header')).toBeVisible();
+  await page.goBack();
 
   // The location lookup opens the detail screen of the place.
   await scrollToAutoDetect(page);
