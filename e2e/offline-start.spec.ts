@@ -53,6 +53,14 @@ test('after a first visit it starts from its own cache with no network', async (
   });
   expect(faces.length).toBeGreaterThan(0);
   await saveScreen(page, 'offline-from-cache');
+  // Only the app's own files are cached: no weather answer, nothing from another origin.
+  const cached = await page.evaluate(async () => {
+    const names = await caches.keys();
+    const lists = await Promise.all(names.map(async (name) => (await (await caches.open(name)).keys()).map((request) => request.url)));
+    return lists.flat();
+  });
+  expect(cached.length).toBeGreaterThan(0);
+  expect(cached.filter((url) => url.includes('/data/') || new URL(url).origin !== new URL(page.url()).origin)).toEqual([]);
 
   await context.setOffline(false);
   await offline.getByRole('button', { name: 'اعادة الاتصال' }).click();

@@ -1,7 +1,8 @@
 // How long navigation to the rendered list takes when the service worker script answers at
-// once, and when it answers only after 10 s. Each run is a cold start in a fresh phone-sized
-// context of headless Chromium, against a production build served with the simulator.
-// Usage: tsx scripts/measure-late-worker.ts [runs]   (PORT: the server's port, 4301 by default)
+// once, when it answers only after 10 s, and with no worker at all. Each run is a first visit
+// in a fresh phone-sized context of headless Chromium, against a production build served with
+// the simulator; --slow adds a slow phone (150 ms round trips, 1.6 Mbps, 4x CPU).
+// Usage: tsx scripts/measure-late-worker.ts [runs] [--slow]   (PORT: the server's port, 4301 by default)
 import { execSync } from 'node:child_process';
 import { rm } from 'node:fs/promises';
 import { chromium, type Browser } from '@playwright/test';
@@ -9,22 +10,34 @@ import { build } from 'vite';
 import { startServer } from './serve.ts';
 
 const PORT = Number(process.env.PORT ?? 4301);
-const RUNS = Number(process.argv[2] ?? 5);
+const RUNS = Number(process.argv.find((arg) => /^\d+$/.test(arg)) ?? 5);
+const SLOW = process.argv.includes('--slow');
 const DIST = 'dist-measure';
 const LATE_MS = 10_000;
 
-async function navigationToList(browser: Browser, url: string, workerDelayMs: number): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true, locale: 'en-US' });
-  if (workerDelayMs > 0) {
+async function navigationToList(browser: Browser, url: string, workerDelayMs: number | 'none'): Promise<number[]> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+    serviceWorkers: workerDelayMs === 'none' ? 'block' : 'allow',
+  });
+  if (typeof workerDelayMs === 'number' && workerDelayMs > 0) {
     await context.route('**/sw.js', async (route) => {
       await new Promise((resolve) => setTimeout(resolve, workerDelayMs));
       await route.continue().catch(() => {});
     });
   }
   const page = await context.newPage();
+  if (SLOW) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  }
   await page.goto(url);
   await page.waitForFunction(() => performance.getEntriesByName('list-rendered').length > 0, null, { timeout: 30_000 });
-  const ms = await page.evaluate(() => performance.getEntriesByName('list-rendered')[0].startTime);
+  const ms = await page.evaluate(() => [performance.getEntriesByName('weather-ready')[0].startTime, performance.getEntriesByName('list-rendered')[0].startTime]);
   await context.close();
   return ms;
 }
@@ -36,10 +49,17 @@ await build({ mode: 'production', logLevel: 'warn', build: { outDir: DIST, empty
 const server = await startServer({ port: PORT, distDir: DIST });
 const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim() });
 try {
-  for (const [label, delay] of [['prompt sw.js', 0], [`sw.js ${LATE_MS / 1000} s late`, LATE_MS]] as const) {
-    const times: number[] = [];
-    for (let run = 0; run < RUNS; run++) times.push(await navigationToList(browser, server.url, delay));
-    console.log(`${label}: median ${Math.round(median(times))} ms (${times.map(Math.round).join(', ')})`);
+  const modes = [['prompt sw.js', 0], [`sw.js ${LATE_MS / 1000} s late`, LATE_MS], ['no service worker', 'none']] as const;
+  for (const [label, delay] of modes) {
+    const weather: number[] = [];
+    const list: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      const [weatherMs, listMs] = await navigationToList(browser, server.url, delay);
+      weather.push(weatherMs);
+      list.push(listMs);
+    }
+    const text = (values: number[]) => `median ${Math.round(median(values))} ms (${values.map(Math.round).join(', ')})`;
+    console.log(`${label}: both group answers in ${text(weather)}; list rendered ${text(list)}`);
   }
 } finally {
   await browser.close();
