@@ -97,6 +97,19 @@ function readBody(req: IncomingMessage): Promise<string> {
   });
 }
 
+/**
+ * The request's path and query as a URL. Parsed as a path under a fixed origin, so that a
+ * path such as "//x" is not read as another host (which would throw and end the server).
+ */
+function requestUrl(req: IncomingMessage): URL | null {
+  const target = req.url ?? '/';
+  try {
+    return new URL(`http://simulator.invalid${target.startsWith('/') ? '' : '/'}${target}`);
+  } catch {
+    return null;
+  }
+}
+
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export function createSimulator(options: SimulatorOptions = {}): Simulator {
@@ -166,7 +179,8 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
 
   const simulator: Simulator = {
     handle(req, res) {
-      const url = new URL(req.url ?? '/', 'http://simulator.invalid');
+      const url = requestUrl(req);
+      if (url === null) return false;
       const isApi = url.pathname.startsWith('/data/');
       const isControl = url.pathname === '/__sim' || url.pathname.startsWith('/__sim/');
       if (!isApi && !isControl) return false;

@@ -85,6 +85,11 @@ describe('the local server', () => {
     expect(response.body).not.toContain('outside the app');
   });
 
+  it.each(['//', '//evil.example/x', '//__sim/log', '///data/2.5/weather'])('stays up after the path %s', async (rawPath) => {
+    expect((await rawGet(rawPath)).status).toBeGreaterThanOrEqual(200);
+    expect((await rawGet('/')).status).toBe(200);
+  });
+
   it('reads files on every request, so a build after the start is served', async () => {
     await writeFile(path.join(dist, 'assets', 'late-Cq81zz0P.css'), 'body{}');
     const late = await rawGet('/assets/late-Cq81zz0P.css');
