@@ -41,15 +41,12 @@ beforeAll(async () => {
 afterAll(() => rm(dir, { recursive: true, force: true }));
 
 describe('what the worker precaches', () => {
-  it('is the shell, every font, the icons, the offline picture and the first-screen pictures in every variant', async () => {
+  it('is the shell, every font, the icons, the offline picture and the first-screen pictures in AVIF', async () => {
     const { globPatterns, globIgnores, dontCacheBustURLsMatching } = pwaOptions().injectManifest!;
     const { manifestEntries } = await getManifest({ globDirectory: dir, globPatterns, globIgnores, dontCacheBustURLsMatching });
     const urls = manifestEntries!.map((entry) => (typeof entry === 'string' ? entry : entry.url)).sort();
     expect(urls).toEqual([
-      'assets/images/Mansoura-720.webp',
-      'assets/images/cairo-480.webp',
       'assets/images/cairo-960.avif',
-      'assets/images/cairo.jpg',
       'assets/images/noc.png',
       'assets/index-B2x9_aQk.js',
       'assets/index-CXKFGrcH.css',
@@ -63,7 +60,7 @@ describe('what the worker precaches', () => {
     const revisions = new Map(manifestEntries!.map((entry) => (typeof entry === 'string' ? [entry, null] : [entry.url, entry.revision])));
     expect(revisions.get('assets/index-B2x9_aQk.js')).toBeNull();
     expect(revisions.get('index.html')).toMatch(/^[0-9a-f]{32}$/);
-    expect(revisions.get('assets/images/cairo.jpg')).toMatch(/^[0-9a-f]{32}$/);
+    expect(revisions.get('assets/images/cairo-960.avif')).toMatch(/^[0-9a-f]{32}$/);
   });
 
   it('names the pictures of the first five rows of the table', () => {

@@ -12,8 +12,9 @@ export const FIRST_SCREEN_ASSET_KEYS: readonly string[] = ['cairo', 'Alexandria'
 /**
  * Globs, relative to the build folder, of what a start with no network needs: the app shell
  * (index.html, every script and style, so that no lazily loaded chunk is missing later), every
- * font, the manifest and icons, the offline picture, and each first-screen picture in every
- * format and width that the build holds (the JPEG and its "<key>-<width>.webp/.avif" variants).
+ * font, the manifest and icons, the offline picture, and each first-screen picture in AVIF at
+ * every width. Only AVIF: every browser that installs the app decodes it, and the WebP and JPEG
+ * copies would triple the first visit's background download for browsers that never ask for them.
  */
 export function precachePatterns(assetKeys: readonly string[]): string[] {
   return [
@@ -23,10 +24,9 @@ export function precachePatterns(assetKeys: readonly string[]): string[] {
     '**/*.woff2',
     'icons/*.png',
     'assets/images/noc.png',
-    ...assetKeys.map((key) => `assets/images/${key}{,-*}.{jpg,webp,avif}`),
+    ...assetKeys.map((key) => `assets/images/${key}-*.avif`),
   ];
 }
-
 
 export function pwaOptions(): Partial<VitePWAOptions> {
   return {
