@@ -34,7 +34,7 @@ test('Cairo: header values, the forecast after its spinner, sun times and the fi
   await expect(lines.nth(1)).toHaveText('سماء صافية');
   await expect(lines.nth(2)).toHaveText('درجة الحرارة: ℃  25.0');
   await expect(lines.nth(3)).toHaveText(/^الرطوبة: ٪ \d+\.0$/);
-  await expect(lines.nth(4)).toHaveText(/^سرعة الرياح {2}:كم\/ساعة {2}\d+\.\d+ $/);
+  await expect(lines.nth(4)).toHaveText(/^سرعة الرياح {2}:كم\/ساعة {2}\d+\.\d $/);
 
   const strip = page.getByTestId('forecast-strip');
   await expect(strip.getByText('طقس خمسة ايام')).toBeVisible();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { celsiusText, doubleText, fixedText, formatJm, formatMd } from './format';
+import { celsiusText, doubleText, fixedText, formatJm, formatMd, windKmhText } from './format';
 
 describe('celsiusText', () => {
   it.each([
@@ -10,6 +10,18 @@ describe('celsiusText', () => {
     [298.15, '25.0'],
     [273.1, '0.0'],
   ])('%d K reads %s', (kelvin, text) => expect(celsiusText(kelvin)).toBe(text));
+});
+
+describe('windKmhText', () => {
+  it.each([
+    [4.12, '14.8'],
+    [1.73, '6.2'],
+    [0, '0.0'],
+    [3, '10.8'],
+    [10, '36.0'],
+    [0.01, '0.0'],
+    [32.7, '117.7'],
+  ])('%d m/s reads %s km/h', (speed, text) => expect(windKmhText(speed)).toBe(text));
 });
 
 describe('doubleText', () => {

@@ -8,6 +8,11 @@ export function celsiusText(kelvin: number): string {
   return fixedText(kelvin - 273.15, 1);
 }
 
+/** The service's wind speed (metres per second) in kilometres per hour, with exactly one decimal. */
+export function windKmhText(metresPerSecond: number): string {
+  return fixedText(metresPerSecond * 3.6, 1);
+}
+
 /** A fixed number of decimals, rounded to nearest; a value that rounds to zero never shows as "-0.0". */
 export function fixedText(value: number, digits: number): string {
   const text = value.toFixed(digits);

@@ -96,9 +96,10 @@ describe('WeatherFrame header', () => {
     [{ temp: 273.15 }, 'درجة الحرارة: ℃  0.0'],
     [{ humidity: 100 }, 'الرطوبة: ٪ 100.0'],
     [{ humidity: 45 }, 'الرطوبة: ٪ 45.0'],
+    // The service sends metres per second; the line reads kilometres per hour.
     [{ speed: 0 }, 'سرعة الرياح  :كم/ساعة  0.0 '],
-    [{ speed: 4.12 }, 'سرعة الرياح  :كم/ساعة  4.12 '],
-    [{ speed: 3 }, 'سرعة الرياح  :كم/ساعة  3.0 '],
+    [{ speed: 4.12 }, 'سرعة الرياح  :كم/ساعة  14.8 '],
+    [{ speed: 3 }, 'سرعة الرياح  :كم/ساعة  10.8 '],
   ])('%o shows the line %j', (values, line) => {
     forecastClient();
     render(withModel(<WeatherFrame place={CAIRO} weather={cairoWeather(values)} />));
@@ -115,7 +116,7 @@ describe('WeatherFrame header', () => {
       'سماء صافية',
       'درجة الحرارة: ℃  26.9',
       'الرطوبة: ٪ 45.0',
-      'سرعة الرياح  :كم/ساعة  4.12 ',
+      'سرعة الرياح  :كم/ساعة  14.8 ',
     ]);
   });
 });

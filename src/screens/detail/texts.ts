@@ -1,4 +1,4 @@
-import { celsiusText, doubleText, fixedText, formatJm, formatMd, fromUnixSeconds } from '../../format';
+import { celsiusText, fixedText, formatJm, formatMd, fromUnixSeconds, windKmhText } from '../../format';
 import type { Cities } from '../../model/Cities';
 import type { CityWeather, Sys } from '../../weather/records';
 
@@ -35,7 +35,7 @@ export function headerLines(place: Cities, weather: CityWeather): HeaderLines {
     description: weather.weather[0]?.description ?? '',
     temperature: TEMPERATURE_LABEL + (present(temp) ? celsiusText(temp) : ''),
     humidity: HUMIDITY_LABEL + (present(humidity) ? fixedText(humidity, 1) : ''),
-    wind: WIND_LABEL + (present(speed) ? doubleText(speed) : '') + ' ',
+    wind: WIND_LABEL + (present(speed) ? windKmhText(speed) : '') + ' ',
   };
 }
 
