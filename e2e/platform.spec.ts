@@ -47,6 +47,26 @@ test.describe('location lookup, position granted', () => {
     await saveScreen(page, 'lookup-failed-message');
     await expect(page.getByTestId('detail-header')).toHaveCount(0);
   });
+
+  test('a position that never arrives ends the lookup after 20 s with the message', async ({ page, sim }) => {
+    await page.addInitScript(() => {
+      navigator.geolocation.getCurrentPosition = () => {};
+    });
+    await page.clock.install();
+    await page.goto('./');
+    await waitForList(page);
+    await scrollToAutoDetect(page);
+    await autoDetectTile(page).click();
+    const dialog = page.getByRole('dialog', { name: 'جار التحميل' });
+    await expect(dialog).toBeVisible();
+    await page.clock.fastForward(19_000);
+    await expect(dialog).toBeVisible();
+    await page.clock.fastForward(1_000);
+    await expect(page.getByText('تعذّر جلب طقس موقعك الحالي، حاول مرة أخرى')).toBeVisible();
+    await expect(page.locator('dialog[open]')).toHaveCount(0);
+    await expect(page.getByTestId('detail-header')).toHaveCount(0);
+    expect(await sim.count('weather')).toBe(0);
+  });
 });
 
 test('with the location permission denied, a tap changes nothing', async ({ page, sim, browserName }) => {

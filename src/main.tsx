@@ -7,6 +7,7 @@ import { ModelProvider } from './model/ModelProvider';
 import { pushPort } from './platform';
 import { startAds } from './ads/startAds';
 import { Main } from './root/Main';
+import { ErrorBoundary } from './root/ErrorBoundary';
 
 /** Registration, then the in-focus display type; bounded inside the push port, never failing. */
 async function setUpPush(): Promise<void> {
@@ -31,9 +32,11 @@ function start(): void {
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root element');
   createRoot(container).render(
-    <ModelProvider model={models}>
-      <Main />
-    </ModelProvider>,
+    <ErrorBoundary>
+      <ModelProvider model={models}>
+        <Main />
+      </ModelProvider>
+    </ErrorBoundary>,
   );
 }
 

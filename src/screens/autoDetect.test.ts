@@ -1,9 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Cities } from '../model/Cities';
 import type { LocationPermission, LocationPort } from '../platform/location';
 import type { WaitingDialog } from '../ui/WaitingDialog';
 import { CityWeather, Coordinate, MainWeatherData, Sys, Weather, Wind } from '../weather/records';
-import { autoDetect, LOOKUP_FAILED_MESSAGE, type AutoDetectDeps } from './autoDetect';
+import { autoDetect, LOOKUP_FAILED_MESSAGE, POSITION_TIMEOUT_MS, type AutoDetectDeps } from './autoDetect';
 
 const APIS = ['a'.repeat(32), 'b'.repeat(32), 'c'.repeat(32)];
 const HERE = { latitude: 30.0444, longitude: 31.2357 };
@@ -158,5 +158,57 @@ describe('autoDetect', () => {
     await first;
     expect(w.dialogs[0].close).toHaveBeenCalledTimes(1);
     expect(w.details.map(([place]) => place.displayName)).toEqual(['Second', 'First']);
+  });
+
+  describe('a position that takes too long', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it('waits 20 s, then closes the dialog and tells the user; a late fix changes nothing', async () => {
+      expect(POSITION_TIMEOUT_MS).toBe(20_000);
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+      const fix = deferred<typeof HERE>();
+      const w = world({ position: () => fix.promise });
+      const lookup = autoDetect(w.deps);
+
+      await vi.advanceTimersByTimeAsync(POSITION_TIMEOUT_MS - 1);
+      expect(w.log).toEqual(['enabled?', 'permission', 'dialog 0', 'position']);
+      await vi.advanceTimersByTimeAsync(1);
+      await lookup;
+      expect(w.log).toEqual(['enabled?', 'permission', 'dialog 0', 'position', 'close 0', 'message']);
+      expect(w.messages).toEqual([LOOKUP_FAILED_MESSAGE]);
+      expect(errors).toHaveBeenCalledWith(expect.objectContaining({ message: expect.stringMatching(/position/) }));
+
+      fix.resolve(HERE);
+      await vi.runAllTimersAsync();
+      expect(w.log).toHaveLength(6);
+      expect(w.details).toEqual([]);
+    });
+
+    it.each<[string, number | undefined, number]>([
+      ['the default bound', undefined, POSITION_TIMEOUT_MS - 1],
+      ['a bound of 50 ms', 50, 49],
+    ])('a fix just inside %s opens the detail screen, and the bound never fires later', async (_name, bound, arrival) => {
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+      const w = world({ position: () => new Promise((resolve) => setTimeout(() => resolve(HERE), arrival)) });
+      const lookup = autoDetect({ ...w.deps, positionTimeoutMs: bound });
+      await vi.advanceTimersByTimeAsync(arrival);
+      await lookup;
+      await vi.runAllTimersAsync();
+      expect(w.details.map(([place]) => place.displayName)).toEqual(['Cairo']);
+      expect(w.messages).toEqual([]);
+      expect(errors).not.toHaveBeenCalled();
+      expect(vi.getTimerCount()).toBe(0);
+    });
+
+    it('uses the bound it is given', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      const w = world({ position: () => new Promise(() => {}) });
+      const lookup = autoDetect({ ...w.deps, positionTimeoutMs: 50 });
+      await vi.advanceTimersByTimeAsync(50);
+      await lookup;
+      expect(w.messages).toEqual([LOOKUP_FAILED_MESSAGE]);
+      expect(w.dialogs[0].close).toHaveBeenCalledTimes(1);
+    });
   });
 });

@@ -1,10 +1,13 @@
 import { Cities } from '../model/Cities';
 import { drawKey } from '../model/keys';
-import type { LocationPort } from '../platform/location';
+import type { LocationPort, Position } from '../platform/location';
 import type { WaitingDialog } from '../ui/WaitingDialog';
 import type { CityWeather } from '../weather/records';
 
 export const LOOKUP_FAILED_MESSAGE = 'تعذّر جلب طقس موقعك الحالي، حاول مرة أخرى';
+
+/** How long the lookup waits for a position before it gives up like a failed one. */
+export const POSITION_TIMEOUT_MS = 20_000;
 
 export interface CoordinateWeatherClient {
   getCityWeatherByCoordinate(lat: number, lon: number): Promise<CityWeather>;
@@ -17,6 +20,25 @@ export interface AutoDetectDeps {
   showWaitingDialog(): WaitingDialog;
   openDetail(place: Cities, weather: CityWeather): void;
   showMessage(text: string): void;
+  /** Overrides POSITION_TIMEOUT_MS. */
+  readonly positionTimeoutMs?: number;
+}
+
+/** The position, or a rejection once `ms` have passed without one; a late fix is ignored. */
+function positionWithin(location: LocationPort, ms: number): Promise<Position> {
+  return new Promise<Position>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`No position within ${ms} ms`)), ms);
+    location.getCurrentPosition().then(
+      (position) => {
+        clearTimeout(timer);
+        resolve(position);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
 }
 
 /**
@@ -38,7 +60,7 @@ export async function autoDetect(deps: AutoDetectDeps): Promise<void> {
   const dialog = deps.showWaitingDialog();
   let weather: CityWeather;
   try {
-    const { latitude, longitude } = await deps.location.getCurrentPosition();
+    const { latitude, longitude } = await positionWithin(deps.location, deps.positionTimeoutMs ?? POSITION_TIMEOUT_MS);
     weather = await client.getCityWeatherByCoordinate(latitude, longitude);
   } catch (error) {
     console.error(error);
