@@ -2,6 +2,7 @@ import { request } from 'node:http';
 import { networkInterfaces } from 'node:os';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CONTROL_HEADER, CONTROL_HEADER_VALUE, startSimulator, type RunningSimulator } from './index';
+import type { Fault } from './state';
 import { at, KEY, kindOf, parseLossless, start } from './testing';
 
 let sim: RunningSimulator;
@@ -96,6 +97,114 @@ describe('faults', () => {
     const statuses = [];
     for (const path of [weather, group, group, group, weather]) statuses.push((await get(path)).status);
     expect(statuses).toEqual([502, 500, 500, 200, 200]);
+  });
+});
+
+const forecastPath = `/data/2.5/forecast?q=Cairo&appid=${KEY}&lang=ar`;
+type Parsed = Record<string, any>;
+
+describe('faults that bend the normal answer', () => {
+  it.each<[string, Omit<Fault, 'endpoint'>, string, (body: Parsed, normal: Parsed) => void]>([
+    ['pass: the normal answer', { kind: 'pass' }, group, (body, normal) => expect(body).toEqual(normal)],
+    ['shuffled: the records in reverse order', { kind: 'shuffled' }, group, (body) => expect(body.list.map((item: Parsed) => item.id)).toEqual([361058, 360630])],
+    ['missingFields: the optional fields left out', { kind: 'missingFields' }, group, (body, normal) => {
+      body.list.forEach((item: Parsed, index: number) => {
+        for (const field of ['coord', 'wind', 'sys', 'name', 'visibility', 'clouds', 'dt', 'timezone', 'base']) expect(item).not.toHaveProperty(field);
+        expect(item).toHaveProperty('id', normal.list[index].id);
+        expect(item.main).not.toHaveProperty('humidity');
+        const { id, main } = normal.list[index].weather[0];
+        expect(item.weather[0]).toEqual({ id, main });
+      });
+      expect(body.list[0].main.temp).toBe(normal.list[0].main.temp);
+    }],
+    ['missingFields: the named paths left out', { kind: 'missingFields', fields: ['id', 'main.temp'] }, weather, (body) => {
+      expect(body).not.toHaveProperty('id');
+      expect(body.main).not.toHaveProperty('temp');
+      expect(body.main).toHaveProperty('pressure');
+      expect(body.name).toEqual(expect.any(String));
+    }],
+    ['emptyLists: every list empty', { kind: 'emptyLists' }, group, (body) => expect(body).toEqual({ cnt: 0, list: [] })],
+    ['emptyLists: a forecast without steps, its city kept', { kind: 'emptyLists' }, forecastPath, (body, normal) => {
+      expect(body.list).toEqual([]);
+      expect(body.cnt).toBe(0);
+      expect(body.city).toEqual(normal.city);
+    }],
+    ['texts: every name and description replaced', { kind: 'texts', text: '<b>x</b>' }, forecastPath, (body, normal) => {
+      expect(body.city.name).toBe('<b>x</b>');
+      expect(body.list.map((step: Parsed) => step.weather[0].description)).toEqual(Array(40).fill('<b>x</b>'));
+      expect(body.list[0].main).toEqual(normal.list[0].main);
+    }],
+  ])('%s', async (_name, fault, path, check) => {
+    const normal = await (await get(path)).json();
+    sim.control({ faults: [{ endpoint: 'any', ...fault }] });
+    const response = await get(path);
+    expect(response.status).toBe(200);
+    check(await response.json(), normal);
+  });
+
+  it.each([
+    [401, /Invalid API key/],
+    [429, /requests limitation/],
+  ])('serviceError answers %i with the service\'s error body', async (status, message) => {
+    sim.control({ faults: [{ endpoint: 'group', kind: 'serviceError', status }] });
+    const response = await get(group);
+    expect(response.status).toBe(status);
+    expect(await response.json()).toEqual({ cod: status, message: expect.stringMatching(message) });
+  });
+
+  it('huge: a whole JSON answer of the given size, 5 MB by default', async () => {
+    sim.control({ faults: [{ endpoint: 'weather', kind: 'huge', times: 1 }, { endpoint: 'weather', kind: 'huge', size: 20_000 }] });
+    for (const size of [5_000_000, 20_000]) {
+      const bytes = Buffer.from(await (await get(weather)).arrayBuffer());
+      expect(bytes.length).toBe(size);
+      expect(JSON.parse(bytes.toString('utf8'))).toMatchObject({ id: expect.any(Number), main: { temp: expect.any(Number) } });
+    }
+  });
+
+  it('invalidUtf8: the answer says UTF-8 but a text holds bytes that are not', async () => {
+    sim.control({ faults: [{ endpoint: 'weather', kind: 'invalidUtf8' }] });
+    const response = await get(weather);
+    expect(response.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    expect(() => new TextDecoder('utf-8', { fatal: true }).decode(bytes)).toThrow();
+    // Only the text is broken: the JSON around it still reads.
+    expect(JSON.parse(new TextDecoder().decode(bytes))).toMatchObject({ weather: [{ description: expect.stringMatching(/^\uFFFD+\(/) }] });
+  });
+
+  it('delay: the normal answer after the given time, for that request only', async () => {
+    sim.control({ faults: [{ endpoint: 'weather', kind: 'delay', delayMs: 300, times: 1 }] });
+    let started = performance.now();
+    expect((await get(weather)).status).toBe(200);
+    expect(performance.now() - started).toBeGreaterThanOrEqual(280);
+    started = performance.now();
+    await get(weather);
+    expect(performance.now() - started).toBeLessThan(250);
+  });
+
+  it('pass holds a place in the queue, so the next fault hits a later request', async () => {
+    sim.control({ faults: [{ endpoint: 'group', kind: 'pass', times: 1 }, { endpoint: 'group', kind: 'status500' }] });
+    const statuses = [];
+    for (let n = 0; n < 3; n++) statuses.push((await get(group)).status);
+    expect(statuses).toEqual([200, 500, 500]);
+  });
+
+  it('leaves an error answer as it is', async () => {
+    sim.control({ faults: [{ endpoint: 'weather', kind: 'texts', text: 'x' }] });
+    const response = await get('/data/2.5/weather?lat=30&lon=31&APPID=wrong');
+    expect(response.status).toBe(401);
+    expect((await response.json()).message).toMatch(/Invalid API key/);
+  });
+
+  it.each([
+    ['serviceError without a status', { endpoint: 'group', kind: 'serviceError' }],
+    ['delay without a time', { endpoint: 'group', kind: 'delay' }],
+    ['texts without a text', { endpoint: 'group', kind: 'texts' }],
+    ['fields that are not paths', { endpoint: 'group', kind: 'missingFields', fields: ['name', 3] }],
+    ['a size beyond 50 MB', { endpoint: 'group', kind: 'huge', size: 60_000_000 }],
+  ])('refuses %s', async (_name, fault) => {
+    const response = await post('/__sim/control', { faults: [fault] });
+    expect(response.status).toBe(400);
+    expect((await response.json()).error).toMatch(/^faults\[0\]\./);
   });
 });
 

@@ -2,7 +2,8 @@
 
 import type { ServerResponse } from 'node:http';
 import type { ApiAnswer } from './api';
-import { withWrongKinds } from './payloads';
+import { invalidUtf8Body, paddedBody, reversedRecords, serviceErrorBody, withEmptyLists, withoutFields, withTexts } from './brokenPayloads';
+import { withWrongKinds, type JsonObject } from './payloads';
 import type { Fault } from './state';
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
@@ -38,12 +39,50 @@ const BAD_GATEWAY_PAGE = `<html>
 </html>
 `;
 
+/** A 5 MB body unless the fault sizes it. */
+export const DEFAULT_HUGE_SIZE = 5_000_000;
+
+const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The normal answer bent by `change`; an error answer (a bad key, say) is left as it is. */
+function sendChanged(res: ServerResponse, normal: () => ApiAnswer, change: (body: JsonObject) => JsonObject): number {
+  const answer = normal();
+  return sendJson(res, answer.status === 200 ? { ...answer, body: change(answer.body) } : answer);
+}
+
+function sendBytes(res: ServerResponse, normal: () => ApiAnswer, bytes: (body: JsonObject) => Buffer): number {
+  const answer = normal();
+  if (answer.status !== 200) return sendJson(res, answer);
+  return send(res, 200, bytes(answer.body), JSON_TYPE);
+}
+
 /**
  * Answers as the fault says. `normal` computes the answer the request would have had.
  * Returns the status written, or null when the connection was cut without a whole answer.
  */
-export function sendFault(res: ServerResponse, fault: Fault, normal: () => ApiAnswer): number | null {
+export async function sendFault(res: ServerResponse, fault: Fault, normal: () => ApiAnswer): Promise<number | null> {
   switch (fault.kind) {
+    case 'pass':
+      return sendJson(res, normal());
+    case 'delay':
+      await delay(fault.delayMs ?? 0);
+      return sendJson(res, normal());
+    case 'serviceError': {
+      const status = fault.status ?? 500;
+      return sendJson(res, { status, body: serviceErrorBody(status) });
+    }
+    case 'shuffled':
+      return sendChanged(res, normal, reversedRecords);
+    case 'missingFields':
+      return sendChanged(res, normal, (body) => withoutFields(body, fault.fields));
+    case 'emptyLists':
+      return sendChanged(res, normal, withEmptyLists);
+    case 'texts':
+      return sendChanged(res, normal, (body) => withTexts(body, fault.text ?? ''));
+    case 'huge':
+      return sendBytes(res, normal, (body) => paddedBody(body, fault.size ?? DEFAULT_HUGE_SIZE));
+    case 'invalidUtf8':
+      return sendBytes(res, normal, invalidUtf8Body);
     case 'status500':
       return sendJson(res, { status: 500, body: { cod: 500, message: 'Internal server error' } });
     case 'html':
@@ -53,10 +92,8 @@ export function sendFault(res: ServerResponse, fault: Fault, normal: () => ApiAn
       const text = JSON.stringify(answer.body);
       return send(res, answer.status, Buffer.from(text.slice(0, Math.floor(text.length / 2)), 'utf8'), JSON_TYPE);
     }
-    case 'wrongKinds': {
-      const answer = normal();
-      return sendJson(res, answer.status === 200 ? { ...answer, body: withWrongKinds(answer.body) } : answer);
-    }
+    case 'wrongKinds':
+      return sendChanged(res, normal, withWrongKinds);
     case 'respond': {
       const body = fault.bodyBase64 !== undefined ? Buffer.from(fault.bodyBase64, 'base64') : Buffer.from(fault.body ?? '', 'utf8');
       return send(res, fault.status ?? 200, body, fault.contentType);

@@ -145,7 +145,7 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
     }
     const normal = () => answer(endpoint, url.searchParams, context());
     const fault = takeFault(state, endpoint);
-    entry.status = fault ? sendFault(res, fault, normal) : sendJson(res, normal());
+    entry.status = fault ? await sendFault(res, fault, normal) : sendJson(res, normal());
   }
 
   async function handleControl(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {

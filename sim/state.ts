@@ -5,7 +5,9 @@ import type { Endpoint } from './api';
 import { conditionById } from './conditions';
 
 export type FaultEndpoint = Exclude<Endpoint, 'other'> | 'any';
-export type FaultKind = 'status500' | 'html' | 'truncated' | 'drop' | 'wrongKinds' | 'respond';
+export type FaultKind =
+  | 'status500' | 'html' | 'truncated' | 'drop' | 'wrongKinds' | 'respond'
+  | 'pass' | 'delay' | 'serviceError' | 'shuffled' | 'missingFields' | 'emptyLists' | 'huge' | 'invalidUtf8' | 'texts';
 
 export interface Fault {
   endpoint: FaultEndpoint;
@@ -16,6 +18,14 @@ export interface Fault {
   contentType?: string;
   body?: string;
   bodyBase64?: string;
+  /** For 'delay': how long before the normal answer. */
+  delayMs?: number;
+  /** For 'missingFields': dotted paths left out of every record. */
+  fields?: string[];
+  /** For 'huge': the body's size in bytes. */
+  size?: number;
+  /** For 'texts': what every name and description becomes. */
+  text?: string;
 }
 
 export interface SimState {
@@ -51,7 +61,11 @@ export class ControlError extends Error {
 }
 
 const FAULT_ENDPOINTS: readonly string[] = ['group', 'weather', 'forecast', 'any'];
-const FAULT_KINDS: readonly string[] = ['status500', 'html', 'truncated', 'drop', 'wrongKinds', 'respond'];
+const FAULT_KINDS: readonly string[] = [
+  'status500', 'html', 'truncated', 'drop', 'wrongKinds', 'respond',
+  'pass', 'delay', 'serviceError', 'shuffled', 'missingFields', 'emptyLists', 'huge', 'invalidUtf8', 'texts',
+];
+const MAX_BODY_SIZE = 50_000_000;
 const PATCH_KEYS: readonly string[] = ['offline', 'latencyMs', 'now', 'conditions', 'temps', 'faults'];
 const CITY_KEY = /^(\*|\d{1,12})$/;
 
@@ -66,7 +80,7 @@ function finite(value: unknown): value is number {
 function checkFault(value: unknown, index: number): Fault {
   const where = `faults[${index}]`;
   if (!isRecord(value)) throw new ControlError(`${where} must be an object`);
-  const { endpoint, kind, times, status, contentType, body, bodyBase64 } = value;
+  const { endpoint, kind, times, status, contentType, body, bodyBase64, delayMs, fields, size, text } = value;
   if (typeof endpoint !== 'string' || !FAULT_ENDPOINTS.includes(endpoint)) {
     throw new ControlError(`${where}.endpoint must be one of ${FAULT_ENDPOINTS.join(', ')}`);
   }
@@ -85,6 +99,17 @@ function checkFault(value: unknown, index: number): Fault {
   if (typeof contentType === 'string' && /[\r\n]/.test(contentType)) {
     throw new ControlError(`${where}.contentType must be one line`);
   }
+  if (kind === 'serviceError' && status === undefined) throw new ControlError(`${where}.status is needed for serviceError`);
+  if (delayMs !== undefined || kind === 'delay') {
+    if (!finite(delayMs) || delayMs < 0 || delayMs > 600_000) throw new ControlError(`${where}.delayMs must be milliseconds from 0 to 600000`);
+  }
+  if (fields !== undefined && !(Array.isArray(fields) && fields.every((field) => typeof field === 'string' && field !== ''))) {
+    throw new ControlError(`${where}.fields must be a list of dotted paths`);
+  }
+  if (size !== undefined && !(Number.isInteger(size) && (size as number) > 0 && (size as number) <= MAX_BODY_SIZE)) {
+    throw new ControlError(`${where}.size must be a whole number of bytes up to ${MAX_BODY_SIZE}`);
+  }
+  if (text !== undefined ? typeof text !== 'string' : kind === 'texts') throw new ControlError(`${where}.text must be text`);
   return { ...(value as unknown as Fault) };
 }
 
