@@ -61,3 +61,28 @@ test('a rotation captures the new size and sends no request', async ({ page, sim
   expect((await sim.log()).length).toBe(before);
   await saveScreen(page, 'offline-landscape');
 });
+
+test('a render error shows the error screen, logs the error, and its button reloads the app', async ({ page, consoleLines }) => {
+  // Break the tiles' temperature text while the list renders, on the first load only.
+  await page.addInitScript(() => {
+    const loads = Number(sessionStorage.getItem('loads') ?? '0') + 1;
+    sessionStorage.setItem('loads', String(loads));
+    if (loads > 1) return;
+    const toFixed = Number.prototype.toFixed;
+    Number.prototype.toFixed = function (this: number, digits?: number) {
+      if (digits === 1) throw new Error('tile text broke');
+      return toFixed.call(this, digits);
+    };
+  });
+  await page.goto('./');
+  const screen = page.getByTestId('render-error');
+  await expect(screen.getByRole('heading', { name: 'حدث خطأ ما' })).toBeVisible();
+  await expect(page.getByTestId('cities-weather')).toHaveCount(0);
+  expect(consoleLines.some((line) => line.includes('tile text broke'))).toBe(true);
+  expect(await screen.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe('rgb(48, 48, 48)');
+  await saveScreen(page, 'render-error');
+
+  await screen.getByRole('button', { name: 'إعادة التحميل' }).click();
+  await waitForList(page);
+  expect(await page.evaluate(() => sessionStorage.getItem('loads'))).toBe('2');
+});
