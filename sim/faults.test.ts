@@ -101,6 +101,7 @@ describe('faults', () => {
 });
 
 const forecastPath = `/data/2.5/forecast?q=Cairo&appid=${KEY}&lang=ar`;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are read loosely in assertions
 type Parsed = Record<string, any>;
 
 describe('faults that bend the normal answer', () => {
