@@ -28,7 +28,7 @@ describe('ErrorBoundary', () => {
     expect(screen.getByRole('heading', { name: ERROR_TITLE })).toBeTruthy();
     expect(errorScreen.textContent).toContain(ERROR_LINE);
     expect(screen.queryByText('القاهرة')).toBeNull();
-    expect(errors).toHaveBeenCalledWith(expect.objectContaining({ message: 'tile without a record' }), expect.anything());
+    expect(errors).toHaveBeenCalledWith(expect.objectContaining({ message: 'tile without a record' }));
 
     expect(reload).not.toHaveBeenCalled();
     fireEvent.click(screen.getByRole('button', { name: RELOAD_LABEL }));
