@@ -23,7 +23,11 @@ export function Main() {
   const [future, setFuture] = useState<Promise<readonly CityWeather[]> | null>(null);
 
   useEffect(() => {
-    setFuture(model.getWeatherData());
+    const fetch = model.getWeatherData();
+    // The gate observes the fetch from its own effect, a frame later; a fetch that fails
+    // sooner must not surface as an unhandled rejection meanwhile. The gate still reports it.
+    fetch.catch(() => undefined);
+    setFuture(fetch);
   }, [model, notifications, retries]);
 
   const retry = () => {
