@@ -62,6 +62,21 @@ function show(models: Models) {
   );
 }
 
+/** What a screen reader meets in an element, in order: labels of named buttons, texts not hidden from it. */
+function readingOrder(root: Element): string {
+  const parts: string[] = [];
+  const visit = (element: Element) => {
+    if (element.getAttribute('aria-hidden') === 'true') return;
+    const label = element.getAttribute('aria-label');
+    if (label) return void parts.push(label);
+    const ownText = Array.from(element.childNodes).some((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim());
+    if (ownText) return void parts.push(element.textContent!.trim());
+    for (const child of element.children) visit(child);
+  };
+  visit(root);
+  return parts.join('|');
+}
+
 const items = () => screen.getAllByTestId('list-item');
 const item = (index: number) => {
   const found = items().find((element) => element.dataset.index === String(index));
@@ -103,7 +118,7 @@ describe('CitiesWeather', () => {
     expect(first[0]).toBe(0);
     expect(first.length).toBeLessThan(8);
     expect(within(item(0)).getByTestId('tile-name').textContent).toBe('القاهرة');
-    expect(within(item(0)).getByTestId('governorate-tile').style.height).toBe(`${HEIGHT / 4}px`);
+    expect(within(item(0)).getByTestId('governorate-tile').style.minHeight).toBe(`max(${HEIGHT / 4}px, 8rem)`);
     expect(screen.queryByTestId('auto-detect-tile')).toBeNull();
 
     scrollTo(28 * ITEM - (HEIGHT - 106));
@@ -137,6 +152,29 @@ describe('CitiesWeather', () => {
     expect(alexandria.getByTestId('tile-temperature').textContent).toBe('℃ -3.0');
     expect(alexandria.getByTestId('tile-icon').textContent).toBe('\uf036');
     expect(alexandria.getByTestId('tile-icon').style.color).toBe('rgb(255, 235, 59)');
+  });
+
+  it('reads as a list in the main landmark, each tile one item: heading, condition, temperature, prayer, button', () => {
+    const models = newModels();
+    models.citiesWeather = fullSet();
+    show(models);
+
+    const list = within(screen.getByRole('main')).getByRole('list');
+    const first = within(list).getAllByRole('listitem')[0];
+    expect(first.getAttribute('aria-posinset')).toBe('1');
+    expect(first.getAttribute('aria-setsize')).toBe('28');
+    const cairo = within(first);
+    expect(cairo.getByRole('heading', { level: 2 }).textContent).toBe('القاهرة');
+    // The number first, then its unit; the visual "℃ 15.6" is not read.
+    expect(readingOrder(first)).toMatch(/^القاهرة\|سماء صافية\|15\.6 درجة مئوية\|صلاة الظهر : 12:\d\d PM\|التفاصيل القاهرة$/);
+    expect(cairo.getByTestId('tile-temperature').getAttribute('aria-hidden')).toBe('true');
+    expect(cairo.getByRole('button', { name: 'التفاصيل القاهرة' })).toBe(cairo.getByTestId('details-button'));
+    expect(screen.getByRole('complementary', { name: 'إعلان' })).toBe(screen.getByTestId('banner-bar'));
+
+    scrollTo(28 * ITEM - (HEIGHT - 106));
+    const last = items().find((element) => element.dataset.index === '27')!;
+    expect(last.getAttribute('aria-posinset')).toBe('28');
+    expect(within(last).getByRole('button', { name: 'لم تجد مدينتك؟ التحديد التلقائي' })).toBe(screen.getByTestId('auto-detect-tile'));
   });
 
   it('shows no prayer after Isha', () => {

@@ -20,6 +20,7 @@ import styles from './CitiesWeather.module.css';
 const ITEM_MARGIN = 10;
 const APP_BAR_HEIGHT = 56;
 const BANNER_BAR_HEIGHT = 50;
+export const BANNER_LABEL = 'إعلان';
 
 let autoDetectCode: ReturnType<typeof importAutoDetect> | null = null;
 const importAutoDetect = () => import('./autoDetectRunner');
@@ -98,22 +99,24 @@ export function CitiesWeather() {
   return (
     <div className={styles.screen} dir="ltr" data-testid="cities-weather">
       <ListAppBar lastUpdate={models.lastUpdate} width={size.width} />
-      <PullToRefresh
-        className={styles.body}
-        scrollerRef={scroller}
-        onRefresh={() => models.getWeatherData({ refresh: true })}
-      >
-        <VirtualList
-          count={cities.length + 1}
-          itemExtent={tileHeight + 2 * ITEM_MARGIN}
-          renderItem={renderItem}
+      <main className={styles.body}>
+        <PullToRefresh
+          className={styles.refresh}
           scrollerRef={scroller}
-          viewportHint={Math.max(0, size.height - APP_BAR_HEIGHT - BANNER_BAR_HEIGHT)}
-        />
-      </PullToRefresh>
-      <div className={styles.bannerBar} data-testid="banner-bar">
+          onRefresh={() => models.getWeatherData({ refresh: true })}
+        >
+          <VirtualList
+            count={cities.length + 1}
+            itemExtent={tileHeight + 2 * ITEM_MARGIN}
+            renderItem={renderItem}
+            scrollerRef={scroller}
+            viewportHint={Math.max(0, size.height - APP_BAR_HEIGHT - BANNER_BAR_HEIGHT)}
+          />
+        </PullToRefresh>
+      </main>
+      <aside className={styles.bannerBar} aria-label={BANNER_LABEL} data-testid="banner-bar">
         <AdBanner />
-      </div>
+      </aside>
     </div>
   );
 }

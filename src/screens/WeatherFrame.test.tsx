@@ -176,6 +176,10 @@ describe('WeatherFrame forecast strip', () => {
       ['1/19', model.iconMap.get('01d'), 'سماء صافية', '2:00 PM'],
       ['1/19', '', 'غيوم', '5:00 PM'],
     ]);
+    // The scroller is a named region that the keyboard reaches, so the arrow keys scroll it.
+    const region = screen.getByRole('region', { name: 'توقعات خمسة أيام' });
+    expect(region.tabIndex).toBe(0);
+    expect(within(region).getAllByTestId('forecast-tile')).toHaveLength(2);
   });
 
   it('re-renders only the strip when the forecast answers', async () => {
@@ -277,7 +281,11 @@ describe('ShowWeather opening', () => {
     render(page());
     const back = screen.getByTestId('back');
     expect(back.getAttribute('aria-label')).toBe('رجوع');
-    expect(screen.queryByRole('heading', { level: 1 })).toBeNull();
+    // The app bar holds the back control alone; the screen's one heading is the place's name in the body.
+    const appBar = screen.getByRole('navigation');
+    expect(appBar.children).toHaveLength(1);
+    expect(within(appBar).queryByRole('heading')).toBeNull();
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('القاهرة');
   });
 });
 

@@ -32,9 +32,14 @@ function Opener() {
 function Detail() {
   const pages = usePages();
   return (
-    <button type="button" onClick={() => pages.pop()}>
-      back
-    </button>
+    <>
+      <button type="button" onClick={() => pages.pop()}>
+        back
+      </button>
+      <h1 tabIndex={-1} data-autofocus="">
+        detail
+      </h1>
+    </>
   );
 }
 
@@ -118,6 +123,37 @@ describe('PageStack', () => {
     expect(pageCount()).toBe(0);
   });
 
+  it.each([
+    ['the pill it grew out of', 'open'],
+    ['the button that was focused', 'open plain'],
+  ])('moves the focus to the new page and back to %s on back', async (_, opener) => {
+    render(<PageStack root={<Opener />} />);
+    const button = screen.getByText(opener);
+    button.focus();
+    fireEvent.click(button);
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'detail' }));
+
+    await back();
+    expect(pageCount()).toBe(0);
+    expect(document.activeElement).toBe(button);
+  });
+
+  it('leaves the focus where the user put it after the page closed', async () => {
+    render(<PageStack root={<Opener />} />);
+    fireEvent.click(screen.getByText('open'));
+    const elsewhere = screen.getByText('root 0');
+    await act(
+      () =>
+        new Promise<void>((resolve) => {
+          window.addEventListener('popstate', () => setTimeout(resolve, 0), { once: true });
+          history.back();
+          elsewhere.focus();
+        }),
+    );
+    expect(pageCount()).toBe(0);
+    expect(document.activeElement).toBe(elsewhere);
+  });
+
   it('ignores a back from a dialog entry over the root', async () => {
     render(<PageStack root={<Opener />} />);
     history.pushState({ dialog: 1 }, '');
@@ -184,6 +220,7 @@ describe('PageStack container transform', () => {
     expect(opening?.keyframes[0]).toMatchObject({ left: '20px', top: '180px', width: '90px', height: '30px', backgroundColor: '#ffffff' });
     expect(opening?.keyframes.at(-1)).toMatchObject({ left: '0px', top: '0px', borderRadius: '0px', backgroundColor: 'rgba(0, 0, 0, 0.867)' });
     expect(pill.style.visibility).toBe('hidden');
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'detail' }));
     await finishAll();
     expect(section.dataset.phase).toBe('open');
 
@@ -197,6 +234,8 @@ describe('PageStack container transform', () => {
     await finishAll();
     expect(pageCount()).toBe(0);
     expect(pill.style.visibility).toBe('');
+    // Back in the pill once it shows again.
+    expect(document.activeElement).toBe(pill);
   });
 
   it('fades the page out when the pill is gone by the time of back', async () => {

@@ -28,6 +28,8 @@ interface Entry {
   id: number;
   node: ReactNode;
   from: HTMLElement | null;
+  /** What had the focus when the page was pushed; it gets it back when the page closes. */
+  returnFocus: HTMLElement | null;
   phase: Phase;
 }
 
@@ -93,7 +95,8 @@ export function PageStack({ root }: { root: ReactNode }) {
   const pages = useMemo<Pages>(
     () => ({
       push(node, options) {
-        const entry: Entry = { id: nextId.current++, node, from: options?.from ?? null, phase: 'entering' };
+        const from = options?.from ?? null;
+        const entry: Entry = { id: nextId.current++, node, from, returnFocus: from ?? focusedElement(), phase: 'entering' };
         history.pushState({ page: liveCount() + 1 }, '');
         commit([...entriesRef.current, entry]);
       },
@@ -162,6 +165,7 @@ function PageLayer({ entry, covered, blocked, onOpened, onClosed }: PageLayerPro
     if (!container || !inner || !startLayer) return;
     const origin = entry.from;
     let alive = true;
+    focusInto(inner, container);
     if (!canAnimate(container)) {
       callbacks.current.onOpened();
     } else {
@@ -206,6 +210,7 @@ function PageLayer({ entry, covered, blocked, onOpened, onClosed }: PageLayerPro
       running.current = opening;
     } else if (!canAnimate(container)) {
       if (origin) origin.style.visibility = '';
+      giveFocusBack(entry.returnFocus, container);
       callbacks.current.onClosed();
       return;
     } else if (transformed.current && isUsableOrigin(origin)) {
@@ -217,16 +222,18 @@ function PageLayer({ entry, covered, blocked, onOpened, onClosed }: PageLayerPro
     void settled(running.current).then(() => {
       if (!alive) return;
       if (origin) origin.style.visibility = '';
+      giveFocusBack(entry.returnFocus, container);
       callbacks.current.onClosed();
     });
     return () => {
       alive = false;
     };
-  }, [entry.phase, entry.from]);
+  }, [entry.phase, entry.from, entry.returnFocus]);
 
   return (
     <section
       ref={section}
+      tabIndex={-1}
       className={`${styles.page} ${covered ? styles.covered : ''}`}
       inert={blocked || entry.phase === 'leaving'}
       data-testid="page"
@@ -238,6 +245,27 @@ function PageLayer({ entry, covered, blocked, onOpened, onClosed }: PageLayerPro
       <div ref={start} className={styles.start} aria-hidden="true" />
     </section>
   );
+}
+
+function focusedElement(): HTMLElement | null {
+  const active = document.activeElement;
+  return active instanceof HTMLElement && active !== document.body ? active : null;
+}
+
+/** A new page takes the focus: the element it marks with data-autofocus, else the page itself. */
+function focusInto(content: HTMLElement, page: HTMLElement): void {
+  const target = content.querySelector<HTMLElement>('[data-autofocus]') ?? page;
+  target.focus({ preventScroll: true });
+}
+
+/**
+ * A closed page hands the focus back to what opened it, unless the user has put it
+ * somewhere else meanwhile.
+ */
+function giveFocusBack(target: HTMLElement | null, page: HTMLElement): void {
+  const active = document.activeElement;
+  const lost = active === null || active === document.body || page.contains(active);
+  if (target?.isConnected && lost) target.focus({ preventScroll: true });
 }
 
 function runTransform(container: HTMLElement, inner: HTMLElement, startLayer: HTMLElement, box: Box, direction: 'open' | 'close'): Animation[] {

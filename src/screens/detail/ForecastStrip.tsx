@@ -3,7 +3,7 @@ import { Spinner } from '../../ui/Spinner';
 import type { ForecastEntry } from '../../weather/ForecastClient';
 import { CitiesList } from '../../model/CitiesList';
 import { useLatestRequest } from './useLatestRequest';
-import { FORECAST_TITLE, clockText, dayText } from './texts';
+import { FORECAST_REGION_LABEL, FORECAST_TITLE, clockText, dayText } from './texts';
 import styles from './ForecastStrip.module.css';
 import { ClockText } from '../../ui/ClockText';
 
@@ -33,18 +33,23 @@ export function ForecastStrip({ cityName, builds, iconMap, width }: ForecastStri
             <Spinner color="var(--color-accent)" />
           </div>
         ) : forecast.value.length > 0 ? (
-          <ol className={styles.tiles}>
-            {forecast.value.map((entry, index) => (
-              <li key={index} className={styles.tile} data-testid="forecast-tile">
-                <span>{dayText(entry.time)}</span>
-                <span className={styles.icon} style={{ width: width / 4 }}>
-                  {glyphFor(iconMap, entry.icon)}
-                </span>
-                <span className={styles.description}>{entry.description ?? ''}</span>
-                <span><ClockText text={clockText(entry.time)} /></span>
-              </li>
-            ))}
-          </ol>
+          // The scroller itself takes the focus, so the arrow keys scroll it.
+          <div className={styles.tiles} role="region" aria-label={FORECAST_REGION_LABEL} tabIndex={0} data-testid="forecast-scroller">
+            <ol className={styles.track}>
+              {forecast.value.map((entry, index) => (
+                <li key={index} className={styles.tile} data-testid="forecast-tile">
+                  <span>{dayText(entry.time)}</span>
+                  <span className={styles.icon} style={{ width: width / 4 }} aria-hidden="true">
+                    {glyphFor(iconMap, entry.icon)}
+                  </span>
+                  <span className={styles.description}>{entry.description ?? ''}</span>
+                  <span>
+                    <ClockText text={clockText(entry.time)} />
+                  </span>
+                </li>
+              ))}
+            </ol>
+          </div>
         ) : null}
       </div>
     </section>

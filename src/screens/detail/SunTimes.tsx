@@ -7,10 +7,10 @@ export function SunTimes({ sys, width }: { sys: Sys | null; width: number }) {
   const { sunrise, sunset } = sunTexts(sys);
   return (
     <section className={styles.section} dir="rtl" data-testid="sun-times">
-      <div className={`${styles.pill} ${styles.sunrise}`} style={{ width }}>
+      <div className={`${styles.pill} ${styles.sunrise}`} style={{ width }} data-testid="sunrise-pill">
         <ClockText text={sunrise} />
       </div>
-      <div className={`${styles.pill} ${styles.sunset}`} style={{ width }}>
+      <div className={`${styles.pill} ${styles.sunset}`} style={{ width }} data-testid="sunset-pill">
         <ClockText text={sunset} />
       </div>
     </section>

@@ -11,6 +11,7 @@ export const WIND_LABEL = 'سرعة الرياح  :كم/ساعة  ';
 export const SUNRISE_LABEL = 'الشروق  : ';
 export const SUNSET_LABEL = 'الغروب  : ';
 export const FORECAST_TITLE = 'طقس خمسة ايام';
+export const FORECAST_REGION_LABEL = 'توقعات خمسة أيام';
 export const PRAYER_TITLE = 'توقيت الاذان';
 export const PRAYER_SUBTITLE = '  ( مركز المحافظة )';
 

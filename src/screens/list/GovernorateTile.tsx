@@ -3,7 +3,7 @@ import type { Cities } from '../../model/Cities';
 import type { CityWeather } from '../../weather/records';
 import { ClockText } from '../../ui/ClockText';
 import { DetailsButton } from './DetailsButton';
-import { tileWeather, type TileModel } from './tileContent';
+import { tileMinHeight, tileWeather, type TileModel } from './tileContent';
 import { TilePicture } from './TilePicture';
 import { EAGER_TILES } from './pictureVariants';
 import styles from './GovernorateTile.module.css';
@@ -20,17 +20,20 @@ interface GovernorateTileProps {
   build: object;
 }
 
-/** One governorate: picture, name, condition, temperature, next prayer and the details pill. */
+/**
+ * One governorate: picture, name, condition, temperature, next prayer and the details pill.
+ * A screen reader meets them in that order, the name as the tile's heading.
+ */
 export const GovernorateTile = memo(function GovernorateTile({ index, city, record, model, height, onOpen }: GovernorateTileProps) {
   const weather = record ? tileWeather(record, model) : null;
   return (
-    <article className={styles.tile} style={{ height }} data-testid="governorate-tile">
+    <div className={styles.tile} style={{ minHeight: tileMinHeight(height) }} data-testid="governorate-tile">
       {city.assetKey !== null && <TilePicture assetKey={city.assetKey} eager={index < EAGER_TILES} />}
       <div className={styles.shade} />
       <div className={styles.content} dir="rtl">
-        <div className={`${styles.name} montserrat`} data-testid="tile-name">
+        <h2 className={`${styles.name} montserrat`} data-testid="tile-name">
           {city.displayName}
-        </div>
+        </h2>
         {record && weather && (
           <>
             {weather.description !== null && (
@@ -38,15 +41,19 @@ export const GovernorateTile = memo(function GovernorateTile({ index, city, reco
                 {weather.description}
               </div>
             )}
-            <div className={`${styles.temperature} montserrat`} dir="rtl" data-testid="tile-temperature">
+            {/* Read as the number, then its unit; the sign before the number is for the eye. */}
+            <div className={`${styles.temperature} montserrat`} dir="rtl" aria-hidden="true" data-testid="tile-temperature">
               {weather.temperature}
             </div>
+            <span className="visually-hidden" data-testid="tile-temperature-spoken">
+              {weather.spokenTemperature}
+            </span>
             {weather.label !== null && (
               <div className={styles.label} data-testid="tile-prayer">
                 <ClockText text={weather.label} />
               </div>
             )}
-            <DetailsButton className={styles.details} onOpen={(pill) => onOpen(index, record, pill)} />
+            <DetailsButton className={styles.details} placeName={city.displayName} onOpen={(pill) => onOpen(index, record, pill)} />
             <span
               className={`${styles.icon} weather-icon`}
               style={{ color: weather.iconColor }}
@@ -58,6 +65,6 @@ export const GovernorateTile = memo(function GovernorateTile({ index, city, reco
           </>
         )}
       </div>
-    </article>
+    </div>
   );
 });

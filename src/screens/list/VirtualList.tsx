@@ -17,9 +17,17 @@ export function visibleRange(scrollTop: number, viewport: number, itemExtent: nu
   return { first, end };
 }
 
+/** The margin around each item's content, as the item's CSS sets it. */
+export const ITEM_PADDING = 10;
+
+/** The item height: the asked one, or more when the tallest content measured needs it. */
+export function itemExtentFor(asked: number, tallestContent: number): number {
+  return Math.max(asked, tallestContent + 2 * ITEM_PADDING);
+}
+
 interface VirtualListProps {
   count: number;
-  /** Height of one item, margins included. */
+  /** Height of one item, margins included; items whose content is taller make all items taller. */
   itemExtent: number;
   renderItem: (index: number) => ReactNode;
   scrollerRef: RefObject<HTMLDivElement | null>;
@@ -33,7 +41,9 @@ interface VirtualListProps {
  * A list of fixed-height items that builds only those near the viewport, as a lazily
  * built scrolling list does: a tile far out of view does not exist.
  */
-export function VirtualList({ count, itemExtent, renderItem, scrollerRef, viewportHint, cacheExtent = 250, className }: VirtualListProps) {
+export function VirtualList({ count, itemExtent: asked, renderItem, scrollerRef, viewportHint, cacheExtent = 250, className }: VirtualListProps) {
+  const tallest = useTallestContent();
+  const itemExtent = itemExtentFor(asked, tallest.height);
   const [range, setRange] = useState<Range>(() => visibleRange(0, viewportHint, itemExtent, count, cacheExtent));
 
   useLayoutEffect(() => {
@@ -59,16 +69,58 @@ export function VirtualList({ count, itemExtent, renderItem, scrollerRef, viewpo
   const items: ReactNode[] = [];
   for (let index = range.first; index < Math.min(range.end, count); index++) {
     items.push(
-      <div key={index} className={styles.item} style={{ top: index * itemExtent, height: itemExtent }} data-testid="list-item" data-index={index}>
+      <div
+        key={index}
+        ref={tallest.observe}
+        className={styles.item}
+        style={{ top: index * itemExtent, height: itemExtent }}
+        role="listitem"
+        aria-setsize={count}
+        aria-posinset={index + 1}
+        data-testid="list-item"
+        data-index={index}
+      >
         {renderItem(index)}
       </div>,
     );
   }
   return (
     <div ref={scrollerRef} className={[styles.scroller, className].filter(Boolean).join(' ')} data-testid="list">
-      <div className={styles.track} style={{ height: count * itemExtent }}>
+      <div className={styles.track} style={{ height: count * itemExtent }} role="list">
         {items}
       </div>
     </div>
   );
+}
+
+/**
+ * The height of the tallest item content seen. A tile's content is as tall as the tile asks,
+ * unless large text makes it grow; then every item grows with it, so the list keeps one item
+ * height. Heights stay known by index after an item scrolls away, so scrolling never shrinks
+ * the items under the finger.
+ */
+function useTallestContent(): { height: number; observe: (item: HTMLElement | null) => (() => void) | undefined } {
+  const [height, setHeight] = useState(0);
+  const [observe] = useState(() => contentTracker(setHeight));
+  return { height, observe };
+}
+
+function contentTracker(report: (height: number) => void) {
+  const byIndex = new Map<string, number>();
+  const observer =
+    typeof ResizeObserver === 'function'
+      ? new ResizeObserver((entries) => {
+          for (const entry of entries) {
+            const index = (entry.target.parentElement as HTMLElement | null)?.dataset.index;
+            if (index !== undefined) byIndex.set(index, entry.borderBoxSize[0]?.blockSize ?? 0);
+          }
+          report(Math.max(0, ...byIndex.values()));
+        })
+      : null;
+  return (item: HTMLElement | null) => {
+    const content = item?.firstElementChild;
+    if (!observer || !content) return undefined;
+    observer.observe(content);
+    return () => observer.unobserve(content);
+  };
 }

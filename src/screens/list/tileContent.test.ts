@@ -43,11 +43,13 @@ describe('tileWeather', () => {
   });
 
   it.each([
-    [288.71, '℃ 15.6'],
-    [270.15, '℃ -3.0'],
-    [273.15, '℃ 0.0'],
-  ])('shows %d K as "%s"', (temp, text) => {
-    expect(tileWeather(cairo({ temp }), model).temperature).toBe(text);
+    [288.71, '℃ 15.6', '15.6 درجة مئوية'],
+    [270.15, '℃ -3.0', '-3.0 درجة مئوية'],
+    [273.15, '℃ 0.0', '0.0 درجة مئوية'],
+  ])('shows %d K as "%s", read as "%s"', (temp, text, spoken) => {
+    const shown = tileWeather(cairo({ temp }), model);
+    expect(shown.temperature).toBe(text);
+    expect(shown.spokenTemperature).toBe(spoken);
   });
 
   it.each([
