@@ -41,13 +41,13 @@ export async function layoutFaults(page: Page): Promise<string[]> {
     };
     const scrolls = (element: Element, axis: 'overflowX' | 'overflowY') => /auto|scroll/.test(getComputedStyle(element)[axis]);
 
-    interface Text {
-      node: Text | globalThis.Text;
+    interface ShownText {
+      node: globalThis.Text;
       element: Element;
       label: string;
       clips: Element[];
     }
-    const texts: Text[] = [];
+    const texts: ShownText[] = [];
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const element = node.parentElement;
@@ -58,7 +58,7 @@ export async function layoutFaults(page: Page): Promise<string[]> {
     }
     // A line's box is as high as its line height: a font's content area (Noto Sans Arabic's is
     // tall) may reach into the lines around it without any glyph touching theirs.
-    const linesOf = (text: Text): Box[] => {
+    const linesOf = (text: ShownText): Box[] => {
       const range = document.createRange();
       range.selectNodeContents(text.node);
       const lineHeight = parseFloat(getComputedStyle(text.element).lineHeight);
@@ -72,7 +72,7 @@ export async function layoutFaults(page: Page): Promise<string[]> {
     };
     /** The part of a line that can be seen where things are scrolled now. */
     const seenThrough = (clips: Element[], box: Box): Box => clips.reduce((part, clip) => meet(part, boxOf(clip.getBoundingClientRect())), meet(box, viewport));
-    const seen = (text: Text, line: Box): Box => seenThrough(text.clips, line);
+    const seen = (text: ShownText, line: Box): Box => seenThrough(text.clips, line);
 
     // Overlaps, where everything is scrolled now.
     const shown = texts.flatMap((text) => linesOf(text).map((line) => ({ text, box: seen(text, line) })));
