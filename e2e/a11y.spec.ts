@@ -123,6 +123,22 @@ test.describe('names and focus', () => {
     await expect(page.getByRole('button', { name: 'لم تجد مدينتك؟ التحديد التلقائي', exact: true })).toBeVisible();
   });
 
+  test.describe('after a location lookup', () => {
+    test.use({ geolocation: { latitude: 31.99, longitude: 35.93 }, permissions: ['geolocation'] });
+    test('the detail screen takes the focus and back returns it to the auto-detect tile', async ({ page }) => {
+      await page.goto('./');
+      await waitForList(page);
+      await scrollToAutoDetect(page);
+      const tile = page.getByRole('button', { name: 'لم تجد مدينتك؟ التحديد التلقائي', exact: true });
+      await tile.focus();
+      await page.keyboard.press('Enter');
+      await expect(page.getByTestId('page').getByRole('heading', { level: 1, name: 'Amman' })).toBeFocused({ timeout: 15_000 });
+      await page.goBack();
+      await expect(page.getByTestId('page')).toHaveCount(0);
+      await expect(tile).toBeFocused();
+    });
+  });
+
   test('the offline screen names its retry button', async ({ page, sim }) => {
     await sim.control({ offline: true });
     await page.goto('./');
