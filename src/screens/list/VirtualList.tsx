@@ -71,7 +71,7 @@ export function VirtualList({ count, itemExtent: asked, renderItem, scrollerRef,
     items.push(
       <div
         key={index}
-        ref={tallest.observe}
+        ref={tallest.observe(index)}
         className={styles.item}
         style={{ top: index * itemExtent, height: itemExtent }}
         role="listitem"
@@ -99,14 +99,21 @@ export function VirtualList({ count, itemExtent: asked, renderItem, scrollerRef,
  * height. Heights stay known by index after an item scrolls away, so scrolling never shrinks
  * the items under the finger.
  */
-function useTallestContent(): { height: number; observe: (item: HTMLElement | null) => (() => void) | undefined } {
+function useTallestContent(): { height: number; observe: (index: number) => ItemRef } {
   const [height, setHeight] = useState(0);
   const [observe] = useState(() => contentTracker(setHeight));
   return { height, observe };
 }
 
-function contentTracker(report: (height: number) => void) {
+type ItemRef = (item: HTMLElement | null) => (() => void) | undefined;
+
+/**
+ * One ref per index, kept: a ref's cleanup belongs to that ref (Preact keeps it on the
+ * function itself), so items never share one.
+ */
+function contentTracker(report: (height: number) => void): (index: number) => ItemRef {
   const byIndex = new Map<string, number>();
+  const refs = new Map<number, ItemRef>();
   const observer =
     typeof ResizeObserver === 'function'
       ? new ResizeObserver((entries) => {
@@ -117,10 +124,15 @@ function contentTracker(report: (height: number) => void) {
           report(Math.max(0, ...byIndex.values()));
         })
       : null;
-  return (item: HTMLElement | null) => {
+  const newRef = (): ItemRef => (item) => {
     const content = item?.firstElementChild;
     if (!observer || !content) return undefined;
     observer.observe(content);
     return () => observer.unobserve(content);
+  };
+  return (index) => {
+    let ref = refs.get(index);
+    if (!ref) refs.set(index, (ref = newRef()));
+    return ref;
   };
 }
