@@ -43,6 +43,23 @@ function Detail() {
   );
 }
 
+/** A page whose content comes later, as a page whose code is still loading does. */
+let arrive: () => void = () => undefined;
+function LateDetail() {
+  const [loaded, setLoaded] = useState(false);
+  arrive = () => setLoaded(true);
+  return loaded ? <Detail /> : null;
+}
+
+function LateOpener() {
+  const pages = usePages();
+  return (
+    <button type="button" onClick={() => pages.push(<LateDetail />)}>
+      open late
+    </button>
+  );
+}
+
 const pageCount = () => screen.queryAllByTestId('page').length;
 
 /** Waits for the popstate that history.back() queues. */
@@ -136,6 +153,14 @@ describe('PageStack', () => {
     await back();
     expect(pageCount()).toBe(0);
     expect(document.activeElement).toBe(button);
+  });
+
+  it('hands the focus to the page content once it arrives', async () => {
+    render(<PageStack root={<LateOpener />} />);
+    fireEvent.click(screen.getByText('open late'));
+    expect(document.activeElement).toBe(screen.getByTestId('page'));
+    await act(async () => arrive());
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'detail' }));
   });
 
   it('leaves the focus where the user put it after the page closed', async () => {

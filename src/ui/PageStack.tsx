@@ -165,7 +165,7 @@ function PageLayer({ entry, covered, blocked, onOpened, onClosed }: PageLayerPro
     if (!container || !inner || !startLayer) return;
     const origin = entry.from;
     let alive = true;
-    focusInto(inner, container);
+    const stopFocusWait = focusInto(inner, container);
     if (!canAnimate(container)) {
       callbacks.current.onOpened();
     } else {
@@ -188,6 +188,7 @@ function PageLayer({ entry, covered, blocked, onOpened, onClosed }: PageLayerPro
     }
     return () => {
       alive = false;
+      stopFocusWait();
       for (const animation of running.current) animation.cancel();
       if (origin) origin.style.visibility = '';
     };
@@ -252,10 +253,29 @@ function focusedElement(): HTMLElement | null {
   return active instanceof HTMLElement && active !== document.body ? active : null;
 }
 
-/** A new page takes the focus: the element it marks with data-autofocus, else the page itself. */
-function focusInto(content: HTMLElement, page: HTMLElement): void {
-  const target = content.querySelector<HTMLElement>('[data-autofocus]') ?? page;
-  target.focus({ preventScroll: true });
+const AUTOFOCUS = '[data-autofocus]';
+
+/**
+ * A new page takes the focus: the element it marks with data-autofocus, else the page itself.
+ * A page whose code is still loading holds the focus until its content arrives, then hands it
+ * on. Returns what stops that wait.
+ */
+function focusInto(content: HTMLElement, page: HTMLElement): () => void {
+  const target = content.querySelector<HTMLElement>(AUTOFOCUS);
+  if (target) {
+    target.focus({ preventScroll: true });
+    return () => undefined;
+  }
+  page.focus({ preventScroll: true });
+  if (typeof MutationObserver !== 'function') return () => undefined;
+  const observer = new MutationObserver(() => {
+    const arrived = content.querySelector<HTMLElement>(AUTOFOCUS);
+    if (!arrived) return;
+    observer.disconnect();
+    if (document.activeElement === page) arrived.focus({ preventScroll: true });
+  });
+  observer.observe(content, { childList: true, subtree: true });
+  return () => observer.disconnect();
 }
 
 /**
