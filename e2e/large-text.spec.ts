@@ -13,6 +13,8 @@ interface Setting {
 }
 
 const settings: Setting[] = [
+  // The phone as the app is designed for, at the default text size.
+  { name: 'phone', viewport: { width: 412, height: 915 }, deviceScaleFactor: 1, textSize: 16 },
   // 200 % page zoom on a 412 × 915 phone: half as many CSS pixels, each twice as dense.
   { name: 'zoom-200', viewport: { width: 206, height: 458 }, deviceScaleFactor: 2, textSize: 16 },
   { name: 'text-200', viewport: { width: 412, height: 915 }, deviceScaleFactor: 1, textSize: 32 },
