@@ -101,9 +101,10 @@ export async function layoutFaults(page: Page): Promise<string[]> {
     // Snapping is off meanwhile: a proximity snap lets a finger rest between snap points, but
     // would move a scroll set from here.
     const scrolled = new Map<Element, [number, number]>();
-    const unsnapped = document.createElement('style');
-    unsnapped.textContent = '* { scroll-snap-type: none !important; }';
-    document.head.append(unsnapped);
+    // Through the CSSOM, which the page's style policy allows where a <style> element is not.
+    const snapping = Array.from(document.querySelectorAll<HTMLElement>('*')).filter((element) => getComputedStyle(element).scrollSnapType !== 'none');
+    const snaps = snapping.map((element) => element.style.scrollSnapType);
+    for (const element of snapping) element.style.scrollSnapType = 'none';
     const context = document.createElement('canvas').getContext('2d')!;
     for (const text of texts) {
       for (const [index] of linesOf(text).entries()) {
@@ -142,7 +143,7 @@ export async function layoutFaults(page: Page): Promise<string[]> {
       }
     }
     for (const [clip, [left, top]] of scrolled) clip.scrollTo(left, top);
-    unsnapped.remove();
+    snapping.forEach((element, index) => (element.style.scrollSnapType = snaps[index]));
     return [...new Set(faults)];
   });
 }
