@@ -51,7 +51,14 @@ function median(values: number[]): number {
   return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-export async function benchPrayer(): Promise<string[]> {
+export interface PrayerCost {
+  medianMs: number;
+  slowestMs: number;
+  runs: number;
+  labelled: number;
+}
+
+export function measurePrayer(): PrayerCost {
   const now = new Date();
   let sink = 0;
   for (let i = 0; i < WARM_UP_RUNS; i++) sink += listBuild(now);
@@ -61,10 +68,14 @@ export async function benchPrayer(): Promise<string[]> {
     sink += listBuild(now);
     samples.push(performance.now() - start);
   }
-  const labelled = sink / (WARM_UP_RUNS + RUNS);
+  return { medianMs: median(samples), slowestMs: Math.max(...samples), runs: RUNS, labelled: sink / (WARM_UP_RUNS + RUNS) };
+}
+
+export async function benchPrayer(): Promise<string[]> {
+  const cost = measurePrayer();
   return [
-    `prayer: ${CAPITALS.length} schedules + labels: median ${median(samples).toFixed(2)} ms (${RUNS} runs)`,
-    `prayer: slowest run ${Math.max(...samples).toFixed(2)} ms; ${labelled} of ${CAPITALS.length} tiles labelled now`,
+    `prayer: ${CAPITALS.length} schedules + labels: median ${cost.medianMs.toFixed(2)} ms (${cost.runs} runs)`,
+    `prayer: slowest run ${cost.slowestMs.toFixed(2)} ms; ${cost.labelled} of ${CAPITALS.length} tiles labelled now`,
   ];
 }
 
