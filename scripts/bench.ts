@@ -2,6 +2,7 @@
 // figures (also written to bench/latest.json). It reports; no figure ever fails it.
 //   npm run bench               full runs (a few minutes)
 //   npm run bench -- --quick    fewer runs
+//   npm run bench -- --only=frames,prayer   only these steps (lighthouse, load, frames, prayer)
 //   BENCH_PORT=<port>           the port to serve on (4390 by default)
 import { execSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -17,6 +18,7 @@ import { startServer } from './serve';
 const quick = process.argv.includes('--quick');
 const PORT = Number(process.env.BENCH_PORT ?? 4390);
 const DIST = 'dist-bench';
+const only = process.argv.find((arg) => arg.startsWith('--only='))?.slice('--only='.length).split(',');
 const RUNS = quick ? { lighthouse: 3, load: 3, frames: 1 } : { lighthouse: 7, load: 5, frames: 3 };
 
 function commit(): string | null {
@@ -46,11 +48,12 @@ async function main(): Promise<void> {
   const browser = await launchBrowser();
   try {
     const step = async (name: string, run: () => Promise<Figure[]>) => {
+      if (only && !only.includes(name)) return;
       process.stderr.write(`bench: ${name}…\n`);
       figures.push(...(await run()));
     };
     await step('lighthouse', () => lighthouseFigures(server.url, RUNS.lighthouse, () => sim.reset()));
-    await step('first screen', () => pageLoadFigures(browser, server.url, RUNS.load, () => sim.reset()));
+    await step('load', () => pageLoadFigures(browser, server.url, RUNS.load, () => sim.reset()));
     await step('frames', () => frameFigures(browser, server.url, sim, RUNS.frames));
     await step('prayer', async () => prayerFigures());
   } finally {

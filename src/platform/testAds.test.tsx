@@ -11,7 +11,7 @@ let switches: TestAdsSwitches = {};
 
 /** The test-ad service behind a real handler, with every event it reports recorded. */
 function setup() {
-  const service = createTestAdsPort({ switches: () => switches });
+  const service = createTestAdsPort({ switches: () => switches, presentDelayMs: 0 });
   const events: [InterstitialEvent, Record<string, unknown> | undefined][] = [];
   const port: AdsPort = {
     ...service,
@@ -72,6 +72,20 @@ describe('test-ad service', () => {
     await handler.showinterstitialAD();
     expect(shownAd()).not.toBeNull();
     expect(names()).toEqual(['loaded', 'opened', 'impression', 'closed', 'loaded', 'opened', 'impression']);
+  });
+
+  it('brings a shown ad up after its presentation delay, not in the task that asked for it', async () => {
+    const service = createTestAdsPort({ switches: () => switches, presentDelayMs: 600 });
+    const handler = new AdsHandler(service, UNIT);
+    await vi.advanceTimersByTimeAsync(800);
+    const showing = handler.showinterstitialAD();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shownAd()).toBeNull();
+    await vi.advanceTimersByTimeAsync(599);
+    expect(shownAd()).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    await showing;
+    expect(shownAd()).not.toBeNull();
   });
 
   it('disposes the ad when the user leaves through it, and never shows another', async () => {

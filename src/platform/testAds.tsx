@@ -23,6 +23,11 @@ declare global {
 export interface TestAdsOptions {
   startDelayMs?: number;
   loadDelayMs?: number;
+  /**
+   * How long a shown ad takes to come up, as a real ad's full-screen view does. It keeps the
+   * ad's own work out of the task (and the frames) of the screen change that asked for it.
+   */
+  presentDelayMs?: number;
   /** The switches; by default `window.__testAds`. */
   switches?: () => TestAdsSwitches | undefined;
   document?: () => Document;
@@ -48,7 +53,7 @@ function TestBanner({ size }: BannerViewProps) {
  * the next load completes.
  */
 export function createTestAdsPort(options: TestAdsOptions = {}): AdsPort {
-  const { startDelayMs = 300, loadDelayMs = 800 } = options;
+  const { startDelayMs = 300, loadDelayMs = 800, presentDelayMs = 600 } = options;
   const switches = options.switches ?? windowSwitches;
   const doc = options.document ?? (() => document);
 
@@ -101,9 +106,11 @@ export function createTestAdsPort(options: TestAdsOptions = {}): AdsPort {
       async show() {
         if (disposed || !loaded || view || opening) return;
         loaded = false;
-        // The full-screen creative is only needed when an ad shows: its code loads then.
+        // The full-screen creative is only needed when an ad shows: its code loads then, while
+        // the ad takes its moment to come up.
         opening = true;
-        const { openInterstitialView } = await import('./testInterstitialView').finally(() => (opening = false));
+        const arrived = presentDelayMs > 0 ? new Promise((resolve) => setTimeout(resolve, presentDelayMs)) : null;
+        const [{ openInterstitialView }] = await Promise.all([import('./testInterstitialView'), arrived]).finally(() => (opening = false));
         if (disposed) return;
         view = openInterstitialView({ onClose, onVisit }, doc());
         emit('opened');

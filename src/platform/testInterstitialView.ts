@@ -40,6 +40,8 @@ export function openInterstitialView(actions: InterstitialViewActions, doc: Docu
   const close = element(doc, 'button', styles.close, '✕');
   close.type = 'button';
   close.setAttribute('aria-label', 'إغلاق الإعلان');
+  // Focused by showModal itself, in the one layout it needs, rather than by a second one.
+  close.autofocus = true;
 
   dialog.append(content, close);
 
@@ -64,7 +66,9 @@ export function openInterstitialView(actions: InterstitialViewActions, doc: Docu
 
   doc.body.append(dialog);
   if (typeof dialog.showModal === 'function') dialog.showModal();
-  else dialog.setAttribute('open', '');
-  close.focus();
+  else {
+    dialog.setAttribute('open', '');
+    close.focus();
+  }
   return { remove };
 }

@@ -97,6 +97,7 @@ beforeEach(() => {
   vi.setSystemTime(MORNING);
   Object.defineProperty(window, 'innerWidth', { value: WIDTH, configurable: true });
   Object.defineProperty(window, 'innerHeight', { value: HEIGHT, configurable: true });
+  window.dispatchEvent(new Event('resize'));
   vi.spyOn(console, 'log').mockImplementation(() => {});
   history.replaceState(null, '');
 });

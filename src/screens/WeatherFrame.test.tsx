@@ -85,6 +85,7 @@ afterEach(() => {
   cleanup();
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: jsdomWindow.width });
   Object.defineProperty(window, 'innerHeight', { configurable: true, value: jsdomWindow.height });
+  window.dispatchEvent(new Event('resize'));
   vi.restoreAllMocks();
   CitiesList.wf = null;
 });

@@ -211,6 +211,8 @@ describe('PageStack container transform', () => {
         finished,
         cancel: vi.fn(),
         reverse: vi.fn(),
+        pause: vi.fn(),
+        play: vi.fn(),
       };
       animations.push({ element: this, keyframes, options, finish: () => ((animation.playState = 'finished'), done()) });
       return animation as unknown as Animation;
@@ -242,8 +244,11 @@ describe('PageStack container transform', () => {
     const section = screen.getByTestId('page');
     const opening = animations.find((animation) => animation.element === section);
     expect(opening?.options).toMatchObject({ duration: CONTAINER_TRANSFORM_MS, direction: 'normal' });
-    expect(opening?.keyframes[0]).toMatchObject({ left: '20px', top: '180px', width: '90px', height: '30px', backgroundColor: '#ffffff' });
-    expect(opening?.keyframes.at(-1)).toMatchObject({ left: '0px', top: '0px', borderRadius: '0px', backgroundColor: 'rgba(0, 0, 0, 0.867)' });
+    // The screen cut down to the pill's box (20, 180, 90 x 30), with fully rounded ends.
+    const right = window.innerWidth - 110;
+    const bottom = window.innerHeight - 210;
+    expect(opening?.keyframes[0]).toMatchObject({ clipPath: `inset(180px ${right}px ${bottom}px 20px round 15px)`, backgroundColor: '#ffffff' });
+    expect(opening?.keyframes.at(-1)).toMatchObject({ clipPath: 'inset(0px 0px 0px 0px round 0px)', backgroundColor: 'rgba(0, 0, 0, 0.867)' });
     expect(pill.style.visibility).toBe('hidden');
     expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'detail' }));
     await finishAll();
@@ -253,7 +258,7 @@ describe('PageStack container transform', () => {
     await back();
     const closing = animations.find((animation) => animation.element === section);
     expect(closing?.options.direction).toBe('reverse');
-    expect(closing?.keyframes[0]).toMatchObject({ left: '20px', top: '180px' });
+    expect(closing?.keyframes[0]).toMatchObject({ clipPath: `inset(180px ${right}px ${bottom}px 20px round 15px)` });
     // The page stays until the transform has ended in the pill.
     expect(pageCount()).toBe(1);
     await finishAll();

@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, startTransition, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import styles from './PageStack.module.css';
 import {
   boxOf,
@@ -6,9 +6,11 @@ import {
   isUsableOrigin,
   playContainerTransform,
   playFadeOut,
+  playAfterFirstFrame,
   playPageTransition,
   settled,
   type Box,
+  type ScreenBox,
 } from './pageTransitions';
 import { isWaitingDialogPopstate } from './WaitingDialog';
 
@@ -30,6 +32,8 @@ interface Entry {
   from: HTMLElement | null;
   /** What had the focus when the page was pushed; it gets it back when the page closes. */
   returnFocus: HTMLElement | null;
+  /** Where the pill was and how big the screen was at the tap, read before anything renders. */
+  origin: { box: Box; screen: ScreenBox } | null;
   phase: Phase;
 }
 
@@ -96,9 +100,16 @@ export function PageStack({ root }: { root: ReactNode }) {
     () => ({
       push(node, options) {
         const from = options?.from ?? null;
-        const entry: Entry = { id: nextId.current++, node, from, returnFocus: from ?? focusedElement(), phase: 'entering' };
+        // Read while the layout is still the list's: reading it once the page is rendered
+        // would make the browser lay the whole page out there and then.
+        const origin = isUsableOrigin(from) ? { box: boxOf(from), screen: screenBox() } : null;
+        const entry: Entry = { id: nextId.current++, node, from, returnFocus: from ?? focusedElement(), origin, phase: 'entering' };
         history.pushState({ page: liveCount() + 1 }, '');
-        commit([...entriesRef.current, entry]);
+        const next = [...entriesRef.current, entry];
+        entriesRef.current = next;
+        // A new page is a big render: as a transition React builds it in short slices, so the
+        // tap's task stays short, and the transform starts once the page is committed.
+        startTransition(() => setEntries(next));
       },
       pop() {
         if (liveCount() > 0) history.back();
@@ -169,12 +180,12 @@ function PageLayer({ entry, covered, blocked, onOpened, onClosed }: PageLayerPro
     if (!canAnimate(container)) {
       callbacks.current.onOpened();
     } else {
-      if (isUsableOrigin(origin)) {
+      if (origin && entry.origin) {
         transformed.current = true;
-        const box = boxOf(origin);
         startLayer.replaceChildren(pillCopy(origin));
         origin.style.visibility = 'hidden';
-        running.current = runTransform(container, inner, startLayer, box, 'open');
+        running.current = runTransform(container, inner, startLayer, entry.origin.box, entry.origin.screen, 'open');
+        playAfterFirstFrame(running.current);
       } else {
         running.current = playPageTransition(container, 'open');
       }
@@ -182,7 +193,7 @@ function PageLayer({ entry, covered, blocked, onOpened, onClosed }: PageLayerPro
       void settled(opening).then(() => {
         // A page closed while opening has turned its animations round: leave them be.
         if (!alive || opening.some((animation) => animation.playbackRate < 0)) return;
-        endTransform(opening, container, inner, startLayer);
+        endTransform(opening, startLayer);
         callbacks.current.onOpened();
       });
     }
@@ -205,7 +216,7 @@ function PageLayer({ entry, covered, blocked, onOpened, onClosed }: PageLayerPro
     if (!container || !inner || !startLayer) return;
     const origin = entry.from;
     let alive = true;
-    const opening = running.current.filter((animation) => animation.playState === 'running');
+    const opening = running.current.filter((animation) => animation.playState === 'running' || animation.playState === 'paused');
     if (opening.length > 0) {
       for (const animation of opening) animation.reverse();
       running.current = opening;
@@ -215,7 +226,7 @@ function PageLayer({ entry, covered, blocked, onOpened, onClosed }: PageLayerPro
       callbacks.current.onClosed();
       return;
     } else if (transformed.current && isUsableOrigin(origin)) {
-      running.current = runTransform(container, inner, startLayer, boxOf(origin), 'close');
+      running.current = runTransform(container, inner, startLayer, boxOf(origin), screenBox(), 'close');
     } else {
       if (origin) origin.style.visibility = '';
       running.current = transformed.current ? playFadeOut(container) : playPageTransition(container, 'close');
@@ -288,22 +299,25 @@ function giveFocusBack(target: HTMLElement | null, page: HTMLElement): void {
   if (target?.isConnected && lost) target.focus({ preventScroll: true });
 }
 
-function runTransform(container: HTMLElement, inner: HTMLElement, startLayer: HTMLElement, box: Box, direction: 'open' | 'close'): Animation[] {
-  const screen = { width: window.innerWidth, height: window.innerHeight };
-  // The page keeps its full size while the container around it grows or shrinks.
-  Object.assign(container.style, { right: 'auto', bottom: 'auto' });
-  Object.assign(inner.style, { width: `${screen.width}px`, height: `${screen.height}px` });
-  startLayer.style.display = 'flex';
+function screenBox(): ScreenBox {
+  return { width: window.innerWidth, height: window.innerHeight };
+}
+
+function runTransform(container: HTMLElement, inner: HTMLElement, startLayer: HTMLElement, box: Box, screen: ScreenBox, direction: 'open' | 'close'): Animation[] {
+  // The pill's face sits on the pill's box; the page keeps its full size throughout.
+  Object.assign(startLayer.style, {
+    display: 'flex',
+    left: `${box.left}px`,
+    top: `${box.top}px`,
+    width: `${box.width}px`,
+    height: `${box.height}px`,
+  });
   return playContainerTransform({ container, content: inner, start: startLayer }, box, screen, direction);
 }
 
-function endTransform(animations: readonly Animation[], container: HTMLElement, inner: HTMLElement, startLayer: HTMLElement) {
+function endTransform(animations: readonly Animation[], startLayer: HTMLElement) {
   for (const animation of animations) animation.cancel();
-  container.style.right = '';
-  container.style.bottom = '';
-  inner.style.width = '';
-  inner.style.height = '';
-  startLayer.style.display = '';
+  for (const property of ['display', 'left', 'top', 'width', 'height'] as const) startLayer.style[property] = '';
 }
 
 /** A lifeless copy of the pill's face that fades out as the container grows. */

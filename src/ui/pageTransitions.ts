@@ -23,8 +23,6 @@ const DECELERATE = 'cubic-bezier(0, 0, 0.2, 1)';
 
 export const CLOSED_COLOR = '#ffffff';
 export const OPEN_COLOR = 'rgba(0, 0, 0, 0.867)';
-export const ELEVATION_1 = '0 2px 1px -1px rgba(0, 0, 0, 0.2), 0 1px 1px 0 rgba(0, 0, 0, 0.14), 0 1px 3px 0 rgba(0, 0, 0, 0.12)';
-export const ELEVATION_4 = '0 2px 4px -1px rgba(0, 0, 0, 0.2), 0 4px 5px 0 rgba(0, 0, 0, 0.14), 0 1px 10px 0 rgba(0, 0, 0, 0.12)';
 
 export interface ContainerTransformFrames {
   container: Keyframe[];
@@ -32,40 +30,45 @@ export interface ContainerTransformFrames {
   start: Keyframe[];
 }
 
-/** The opening transform from the pill's box to the full screen; closing plays it in reverse. */
+/** The screen cut down to `box`, with the pill's fully rounded ends. */
+export function clipToBox(box: Box, screen: ScreenBox): string {
+  const right = screen.width - box.left - box.width;
+  const bottom = screen.height - box.top - box.height;
+  const radius = Math.min(box.width, box.height) / 2;
+  return `inset(${px(box.top)} ${px(right)} ${px(bottom)} ${px(box.left)} round ${px(radius)})`;
+}
+
+function px(value: number): string {
+  return `${Number(value.toFixed(2))}px`;
+}
+
+/**
+ * The opening transform from the pill's box to the full screen; closing plays it in reverse.
+ * The container covers the screen throughout and is cut down to the growing box, and the
+ * page and the pill's face move and scale with it, so no frame lays anything out again.
+ */
 export function containerTransformFrames(from: Box, screen: ScreenBox): ContainerTransformFrames {
   const fit = screen.width > 0 ? from.width / screen.width : 1;
+  const towardsCentre = {
+    x: screen.width / 2 - (from.left + from.width / 2),
+    y: screen.height / 2 - (from.top + from.height / 2),
+  };
   return {
     container: [
-      {
-        left: `${from.left}px`,
-        top: `${from.top}px`,
-        width: `${from.width}px`,
-        height: `${from.height}px`,
-        borderRadius: '360px',
-        backgroundColor: CLOSED_COLOR,
-        boxShadow: ELEVATION_1,
-      },
-      {
-        left: '0px',
-        top: '0px',
-        width: `${screen.width}px`,
-        height: `${screen.height}px`,
-        borderRadius: '0px',
-        backgroundColor: OPEN_COLOR,
-        boxShadow: ELEVATION_4,
-      },
+      { clipPath: clipToBox(from, screen), backgroundColor: CLOSED_COLOR },
+      { clipPath: 'inset(0px 0px 0px 0px round 0px)', backgroundColor: OPEN_COLOR },
     ],
-    // The page is laid out at full size and scaled to the container's width as it grows.
+    // The page is laid out at full size and scaled to the growing box's width.
     content: [
-      { opacity: 0, transform: `scale(${fit})`, offset: 0 },
+      { opacity: 0, transform: `translate(${px(from.left)}, ${px(from.top)}) scale(${fit})`, offset: 0 },
       { opacity: 0, offset: FADE_THROUGH_SPLIT },
-      { opacity: 1, transform: 'scale(1)', offset: 1 },
+      { opacity: 1, transform: 'translate(0px, 0px) scale(1)', offset: 1 },
     ],
+    // The pill's face stays centred in the growing box while it fades out.
     start: [
-      { opacity: 1, offset: 0 },
+      { opacity: 1, transform: 'translate(0px, 0px)', offset: 0 },
       { opacity: 0, offset: FADE_THROUGH_SPLIT },
-      { opacity: 0, offset: 1 },
+      { opacity: 0, transform: `translate(${px(towardsCentre.x)}, ${px(towardsCentre.y)})`, offset: 1 },
     ],
   };
 }
@@ -120,6 +123,21 @@ export function playPageTransition(page: HTMLElement, direction: Direction): Ani
 
 export function playFadeOut(page: HTMLElement): Animation[] {
   return [page.animate([{ opacity: 1 }, { opacity: 0 }], { duration: CLOSE_FADE_MS, fill: 'forwards' })];
+}
+
+/**
+ * Holds the animations on their first frame until the page has been laid out and painted
+ * once (the frame after the next), so that costly first frame is not part of the motion.
+ */
+export function playAfterFirstFrame(animations: readonly Animation[]): void {
+  if (typeof requestAnimationFrame !== 'function') return;
+  for (const animation of animations) animation.pause();
+  requestAnimationFrame(() =>
+    requestAnimationFrame(() => {
+      // A page closed meanwhile has turned its animations round and set them playing.
+      for (const animation of animations) if (animation.playState === 'paused') animation.play();
+    }),
+  );
 }
 
 /** Resolves when all animations end, whether they finish or are cancelled. */

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import styles from './FitText.module.css';
 
 /** Scale that makes content of the natural size fit the available room, never above 1. */
@@ -20,22 +20,27 @@ export function FitText({ children, className, style, dir, testId }: FitTextProp
   const box = useRef<HTMLDivElement>(null);
   const line = useRef<HTMLSpanElement>(null);
 
-  useLayoutEffect(() => {
+  // The observer reports both sizes after each layout (the first one, the web font's arrival,
+  // a resize), so the fit never reads a size itself and never makes the browser lay out early.
+  // A transform does not change layout sizes, so scaling never feeds back into the observer.
+  useEffect(() => {
     const outer = box.current;
     const inner = line.current;
-    if (!outer || !inner) return;
-    const fit = () => {
-      const scale = fitScale(inner.offsetWidth, inner.offsetHeight, outer.clientWidth, outer.clientHeight);
+    if (!outer || !inner || typeof ResizeObserver !== 'function') return;
+    const sizes = new Map<Element, { width: number; height: number }>();
+    const observer = new ResizeObserver((entries) => {
+      for (const entry of entries) sizes.set(entry.target, sizeOf(entry));
+      const natural = sizes.get(inner);
+      const room = sizes.get(outer);
+      if (!natural || !room) return;
+      const scale = fitScale(natural.width, natural.height, room.width, room.height);
       inner.style.transform = scale < 1 ? `scale(${scale})` : '';
-    };
-    fit();
-    // The text's width changes when its web font arrives, or when the box is resized.
-    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(fit) : null;
-    observer?.observe(outer);
-    observer?.observe(inner);
-    void document.fonts?.ready.then(fit);
-    return () => observer?.disconnect();
-  });
+    });
+    // The box has neither border nor padding, so its border box is the room inside it.
+    observer.observe(outer, { box: 'border-box' });
+    observer.observe(inner, { box: 'border-box' });
+    return () => observer.disconnect();
+  }, []);
 
   return (
     <div ref={box} className={[styles.box, className].filter(Boolean).join(' ')} style={style} data-testid={testId}>
@@ -44,4 +49,10 @@ export function FitText({ children, className, style, dir, testId }: FitTextProp
       </span>
     </div>
   );
+}
+
+function sizeOf(entry: ResizeObserverEntry): { width: number; height: number } {
+  const border = entry.borderBoxSize?.[0];
+  if (border) return { width: border.inlineSize, height: border.blockSize };
+  return { width: entry.contentRect.width, height: entry.contentRect.height };
 }

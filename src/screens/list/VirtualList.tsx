@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useState, type ReactNode, type RefObject } from 'react';
 import styles from './VirtualList.module.css';
 
 export interface Range {
@@ -46,22 +46,31 @@ export function VirtualList({ count, itemExtent: asked, renderItem, scrollerRef,
   const itemExtent = itemExtentFor(asked, tallest.height);
   const [range, setRange] = useState<Range>(() => visibleRange(0, viewportHint, itemExtent, count, cacheExtent));
 
-  useLayoutEffect(() => {
+  // Sizes come from the resize observer and the scroll position from scroll events, both
+  // read when the layout is already up to date: nothing here makes the browser lay the list
+  // out early, in the task that renders it.
+  useEffect(() => {
     const scroller = scrollerRef.current;
     if (!scroller) return;
+    let viewport = viewportHint;
     const update = () => {
-      const viewport = scroller.clientHeight > 0 ? scroller.clientHeight : viewportHint;
       const next = visibleRange(scroller.scrollTop, viewport, itemExtent, count, cacheExtent);
       setRange((current) => (current.first === next.first && current.end === next.end ? current : next));
     };
-    update();
-    scroller.addEventListener('scroll', update, { passive: true });
-    window.addEventListener('resize', update);
-    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(update) : null;
+    const onScroll = () => update();
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    const observer =
+      typeof ResizeObserver === 'function'
+        ? new ResizeObserver((entries) => {
+            const height = entries[entries.length - 1]?.contentRect.height ?? 0;
+            viewport = height > 0 ? height : viewportHint;
+            update();
+          })
+        : null;
     observer?.observe(scroller);
+    if (!observer) update();
     return () => {
-      scroller.removeEventListener('scroll', update);
-      window.removeEventListener('resize', update);
+      scroller.removeEventListener('scroll', onScroll);
       observer?.disconnect();
     };
   }, [scrollerRef, itemExtent, count, cacheExtent, viewportHint]);
