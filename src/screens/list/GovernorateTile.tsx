@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type CSSProperties } from 'react';
 import type { Cities } from '../../model/Cities';
 import type { CityWeather } from '../../weather/records';
 import { ClockText } from '../../ui/ClockText';
@@ -20,6 +20,11 @@ interface GovernorateTileProps {
   build: object;
 }
 
+/** The tile's least height, also handed to its texts' sizes as --tile-height. */
+function tileBox(minHeight: string): CSSProperties {
+  return { minHeight, '--tile-height': minHeight } as CSSProperties;
+}
+
 /**
  * One governorate: picture, name, condition, temperature, next prayer and the details pill.
  * A screen reader meets them in that order, the name as the tile's heading.
@@ -27,7 +32,7 @@ interface GovernorateTileProps {
 export const GovernorateTile = memo(function GovernorateTile({ index, city, record, model, height, onOpen }: GovernorateTileProps) {
   const weather = record ? tileWeather(record, model) : null;
   return (
-    <div className={styles.tile} style={{ minHeight: tileMinHeight(height) }} data-testid="governorate-tile">
+    <div className={styles.tile} style={tileBox(tileMinHeight(height))} data-testid="governorate-tile">
       {city.assetKey !== null && <TilePicture assetKey={city.assetKey} eager={index < EAGER_TILES} />}
       <div className={styles.shade} />
       <div className={styles.content} dir="rtl">
