@@ -90,16 +90,26 @@ test('a clear night shows 41 stars and no animation; a clear day shows none', as
   await saveScreen(page, 'detail-clear-day');
 });
 
-test('a rainy condition plays the rain animation', async ({ page, sim }) => {
-  const evening = new Date('2026-12-20T19:00:00+02:00');
-  await sim.control({ now: evening.getTime(), conditions: { '*': 501 } });
-  await openCairo(page, evening);
-  await expect(page.locator('[data-scene]')).toHaveAttribute('data-scene', 'rain');
-  await expect(page.getByTestId('star')).toHaveCount(0);
-  await expect(page.getByTestId('scene-animation').locator('svg')).toBeAttached();
-  await page.waitForTimeout(800);
-  await saveScreen(page, 'detail-rain');
-});
+for (const [scene, code] of [
+  ['rain', 501],
+  ['snow', 601],
+] as const) {
+  test(`a ${scene} condition plays the ${scene} animation`, async ({ page, sim }) => {
+    const evening = new Date('2026-12-20T19:00:00+02:00');
+    await sim.control({ now: evening.getTime(), conditions: { '*': code } });
+    await openCairo(page, evening);
+    await expect(page.locator('[data-scene]')).toHaveAttribute('data-scene', scene);
+    await expect(page.getByTestId('star')).toHaveCount(0);
+    const canvas = page.getByTestId('scene-animation').locator('canvas');
+    await expect(canvas).toBeAttached();
+    await page.waitForTimeout(800);
+    // It draws, and what it draws moves.
+    const first = await canvas.evaluate((element: HTMLCanvasElement) => element.toDataURL());
+    await page.waitForTimeout(300);
+    expect(await canvas.evaluate((element: HTMLCanvasElement) => element.toDataURL())).not.toBe(first);
+    await saveScreen(page, `detail-${scene}`);
+  });
+}
 
 test('the open detail screen sends one forecast request per build, not one per frame', async ({ page, sim }) => {
   const night = new Date('2026-12-20T21:30:00+02:00');

@@ -36,10 +36,11 @@ test('with reduced motion the rain shows one still frame', async ({ page, sim })
   await page.goto('./');
   await waitForList(page);
   await page.getByTestId('details-button').first().click();
-  const animation = page.getByTestId('scene-animation');
-  await expect(animation.locator('svg')).toBeAttached();
+  const canvas = page.getByTestId('scene-animation').locator('canvas');
+  await expect(canvas).toBeAttached();
   await page.waitForTimeout(300);
-  const first = await animation.innerHTML();
+  const picture = () => canvas.evaluate((element: HTMLCanvasElement) => element.toDataURL());
+  const first = await picture();
   await page.waitForTimeout(700);
-  expect(await animation.innerHTML()).toBe(first);
+  expect(await picture()).toBe(first);
 });

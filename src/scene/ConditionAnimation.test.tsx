@@ -51,7 +51,7 @@ describe('ConditionAnimation', () => {
     expect(fetchMock).toHaveBeenCalledWith(`/assets/images/${name}.json`);
     expect(lottie.loadAnimation).toHaveBeenCalledTimes(1);
     expect(vi.mocked(lottie.loadAnimation).mock.calls[0][0]).toMatchObject({
-      renderer: 'svg',
+      renderer: 'canvas',
       loop: true,
       autoplay: true,
       rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
@@ -64,7 +64,7 @@ describe('ConditionAnimation', () => {
     const frame = box.firstElementChild as HTMLElement;
     // As high as the box, as wide as the animation's 4 : 3 needs.
     expect(frame.style.aspectRatio).toBe('400 / 300');
-    expect(frame.querySelector('svg')).not.toBeNull();
+    expect(frame.querySelector('canvas')).not.toBeNull();
   });
 
   it('holds one still frame when the user asks for less motion', async () => {
@@ -73,7 +73,7 @@ describe('ConditionAnimation', () => {
     const [item] = items;
     expect(item.isPaused).toBe(true);
     expect(item.currentFrame).toBe(0);
-    expect(screen.getByTestId('scene-animation').querySelector('svg')).not.toBeNull();
+    expect(screen.getByTestId('scene-animation').querySelector('canvas')).not.toBeNull();
   });
 
   it('destroys the player when the scene goes', async () => {

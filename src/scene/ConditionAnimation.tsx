@@ -22,6 +22,7 @@ export function ConditionAnimation({ name, width, height }: Props) {
 
   useEffect(() => {
     let item: AnimationItem | null = null;
+    let resizes: ResizeObserver | null = null;
     let live = true;
     // Failures (no network, a broken file) leave the sky without the animation and go to
     // the console unhandled, as every other failure of the app does.
@@ -32,7 +33,9 @@ export function ConditionAnimation({ name, width, height }: Props) {
       const still = prefersReducedMotion();
       item = lottie.loadAnimation({
         container: frame,
-        renderer: 'svg',
+        // One canvas drawn per frame costs far less than restyling and repainting every
+        // flake of an SVG, on a slow phone as much as anywhere.
+        renderer: 'canvas',
         loop: true,
         autoplay: !still,
         animationData: data,
@@ -40,9 +43,19 @@ export function ConditionAnimation({ name, width, height }: Props) {
       });
       item.setSubframe(true);
       if (still) item.goToAndStop(STILL_FRAME, true);
+      // A canvas keeps its pixel size: fit it again when the box changes (a rotation).
+      if (typeof ResizeObserver === 'function') {
+        let first = true;
+        resizes = new ResizeObserver(() => {
+          if (first) first = false;
+          else item?.resize();
+        });
+        resizes.observe(frame);
+      }
     });
     return () => {
       live = false;
+      resizes?.disconnect();
       item?.destroy();
     };
   }, [name]);

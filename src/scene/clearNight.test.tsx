@@ -118,10 +118,10 @@ describe('clearNight.snowNight', () => {
     const controller = createTwinkleController();
     const view = render(clearNight.snowNight(controller, 'rain', true, screenSize, header));
     await act(settle);
-    const svg = screen.getByTestId('scene-animation').querySelector('svg');
-    expect(svg).not.toBeNull();
+    const canvas = screen.getByTestId('scene-animation').querySelector('canvas');
+    expect(canvas).not.toBeNull();
     view.rerender(clearNight.snowNight(controller, 'rain', true, screenSize, header));
     await act(settle);
-    expect(screen.getByTestId('scene-animation').querySelector('svg')).toBe(svg);
+    expect(screen.getByTestId('scene-animation').querySelector('canvas')).toBe(canvas);
   });
 });

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { makeRain } from '../../scripts/lottie/rain';
 import { makeSnow } from '../../scripts/lottie/snow';
-import { loadLottie, type LottiePlayer } from './lottiePlayer';
+import type { LottiePlayer } from './lottiePlayer';
 import { stubCanvas } from './testSupport';
 
 const IMAGES = join(import.meta.dirname, '../../public/assets/images');
@@ -18,7 +18,9 @@ let lottie: LottiePlayer;
 
 beforeAll(async () => {
   stubCanvas();
-  lottie = await loadLottie();
+  // The app draws on a canvas; the SVG build of the same player writes every number of a
+  // frame into the document, where this test can read them.
+  lottie = (await import('lottie-web/build/player/lottie_light')).default;
 });
 
 afterEach(() => {

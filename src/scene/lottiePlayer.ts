@@ -4,10 +4,10 @@ export type { AnimationItem, LottiePlayer } from 'lottie-web';
 
 /**
  * The vector-animation player, fetched only when a rain or snow scene first shows. The light
- * build is the SVG renderer without expressions, which our animations do not use.
+ * canvas build is the canvas renderer without expressions, which our animations do not use.
  */
 export function loadLottie(): Promise<LottiePlayer> {
-  return import('lottie-web/build/player/lottie_light').then((module) => module.default);
+  return import('lottie-web/build/player/lottie_light_canvas').then((module) => module.default);
 }
 
 /** Whether the user asked the system for less motion. */

@@ -5,12 +5,22 @@ import { vi } from 'vitest';
 
 const PUBLIC_DIR = join(import.meta.dirname, '../../public');
 
-/** jsdom has no 2D canvas; the player only paints one blank pixel on it while loading. */
+/**
+ * jsdom has no 2D canvas. The player draws its frames on one, so every drawing call is a
+ * no-op here and every style property simply keeps what was set.
+ */
 export function stubCanvas(): void {
-  const context = { fillStyle: '', fillRect() {} };
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(
-    () => context as unknown as CanvasRenderingContext2D,
-  );
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement) {
+    const state: Record<PropertyKey, unknown> = { canvas: this };
+    const noop = () => undefined;
+    return new Proxy(state, {
+      get: (target, key) => (key in target ? target[key] : noop),
+      set: (target, key, value) => {
+        target[key] = value;
+        return true;
+      },
+    }) as unknown as CanvasRenderingContext2D;
+  });
 }
 
 /** The app's public files, as the page's server would answer `fetch` for them. */
