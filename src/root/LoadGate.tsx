@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { CitiesList } from '../model/CitiesList';
 import { useScreenSize } from '../ui/useScreenSize';
+import { FontWarmUp } from './FontWarmUp';
 
 type Outcome = { kind: 'blank' } | { kind: 'value' } | { kind: 'error' };
 
@@ -41,5 +42,9 @@ export function LoadGate<T>({ future, onValue, onError }: LoadGateProps<T>) {
 
   if (outcome.kind === 'value') return <>{onValue()}</>;
   if (outcome.kind === 'error') return <>{onError()}</>;
-  return <div data-testid="blank" />;
+  return (
+    <div data-testid="blank">
+      <FontWarmUp />
+    </div>
+  );
 }
