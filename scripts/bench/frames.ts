@@ -2,7 +2,7 @@
 // of the detail screen (its frames during the container transform and its longest task).
 import type { Browser, Page } from '@playwright/test';
 import type { Simulator } from '../../sim/handler';
-import { longestTask, phonePage, recordFrames, throttleCpu, waitForMark } from './phone';
+import { longestTask, phonePage, recordFrames, throttleCpu, waitForMark, waitUntil } from './phone';
 import { median, repeat } from './stats';
 import type { Figure } from './table';
 
@@ -34,7 +34,7 @@ async function openDetail(page: Page): Promise<void> {
   const box = await page.getByTestId('details-button').first().boundingBox();
   if (!box) throw new Error('no details button on screen');
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  await page.waitForFunction(`document.querySelector('[data-testid="page"][data-phase="open"]') !== null`, null, { polling: 100 });
+  await waitUntil(page, `document.querySelector('[data-testid="page"][data-phase="open"]') !== null`, 30_000, 100);
 }
 
 async function sceneRun(browser: Browser, origin: string, sim: Simulator, scene: (typeof SCENES)[number]) {

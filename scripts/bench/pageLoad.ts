@@ -1,7 +1,7 @@
 // The first screen: what it loads, how long navigation takes to the rendered list (cold, and
 // with the service worker already controlling the page), and the longest task of its render.
 import type { Browser, Page } from '@playwright/test';
-import { longestTask, phonePage, throttleCpu, waitForMark } from './phone';
+import { longestTask, phonePage, throttleCpu, waitForMark, waitUntil } from './phone';
 import { median, repeat } from './stats';
 import type { Figure } from './table';
 
@@ -53,7 +53,7 @@ async function visit(browser: Browser, origin: string, cpuRate: number): Promise
     await page.waitForLoadState('networkidle');
     const renderTaskMs = await longestTask(page, ready, listMs + 300);
     const files = await loadedFiles(page);
-    await page.waitForFunction('navigator.serviceWorker && navigator.serviceWorker.controller !== null', null, { timeout: 10_000 });
+    await waitUntil(page, '!!navigator.serviceWorker && navigator.serviceWorker.controller !== null', 10_000);
     await page.goto(origin);
     const warmListMs = await waitForMark(page, 'list-rendered');
     return { listMs, warmListMs, renderTaskMs, files };

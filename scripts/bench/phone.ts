@@ -89,8 +89,20 @@ export async function throttleCpu(page: Page, rate: number): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
+/**
+ * Polls an expression until it is true. Playwright's waitForFunction would compile it in the
+ * page, which the app's Content-Security-Policy (no eval) forbids; evaluate does not.
+ */
+export async function waitUntil(page: Page, expression: string, timeout = 60_000, intervalMs = 50): Promise<void> {
+  const deadline = Date.now() + timeout;
+  while (!(await page.evaluate<boolean>(expression))) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${expression}`);
+    await page.waitForTimeout(intervalMs);
+  }
+}
+
 export async function waitForMark(page: Page, name: string, timeout = 60_000): Promise<number> {
-  await page.waitForFunction(`performance.getEntriesByName(${JSON.stringify(name)}).length > 0`, null, { timeout });
+  await waitUntil(page, `performance.getEntriesByName(${JSON.stringify(name)}).length > 0`, timeout);
   return page.evaluate<number>(`performance.getEntriesByName(${JSON.stringify(name)})[0].startTime`);
 }
 
