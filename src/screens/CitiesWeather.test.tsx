@@ -211,6 +211,8 @@ describe('CitiesWeather', () => {
     models.citiesWeather = fullSet().map((shown, index) => (index === 0 ? record(shown.id as number, 'Cairo, later') : shown));
 
     fireEvent.click(within(item(0)).getByTestId('details-button'));
+    // The page renders in a task after the tap's.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(screen.getByTestId('show-weather').textContent).toBe('القاهرة|Cairo, later');
     expect(history.state).toEqual({ page: 1 });
   });

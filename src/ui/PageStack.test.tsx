@@ -63,6 +63,12 @@ function LateOpener() {
 const pageCount = () => screen.queryAllByTestId('page').length;
 
 /** Waits for the popstate that history.back() queues. */
+/** A tap that opens a page: the page renders in a task after the tap's. */
+async function tap(element: HTMLElement) {
+  fireEvent.click(element);
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+}
+
 async function back() {
   await act(
     () =>
@@ -102,7 +108,7 @@ describe('PageStack', () => {
     fireEvent.click(screen.getByText('root 0'));
     expect(history.state).toEqual({ page: 0 });
 
-    fireEvent.click(screen.getByText('open'));
+    await tap(screen.getByText('open'));
     expect(history.state).toEqual({ page: 1 });
     expect(pageCount()).toBe(1);
     // Covered, yet still mounted with its state.
@@ -115,7 +121,7 @@ describe('PageStack', () => {
 
   it('pop() goes back through history', async () => {
     render(<PageStack root={<Opener />} />);
-    fireEvent.click(screen.getByText('open plain'));
+    await tap(screen.getByText('open plain'));
     expect(pageCount()).toBe(1);
     await act(
       () =>
@@ -130,7 +136,7 @@ describe('PageStack', () => {
 
   it("leaves the page open when back only leaves a dialog's entry above it", async () => {
     render(<PageStack root={<Opener />} />);
-    fireEvent.click(screen.getByText('open'));
+    await tap(screen.getByText('open'));
     history.pushState({ dialog: 1 }, '');
     await back();
     expect(history.state).toEqual({ page: 1 });
@@ -184,7 +190,7 @@ describe('PageStack', () => {
     history.pushState({ dialog: 1 }, '');
     await back();
     expect(pageCount()).toBe(0);
-    fireEvent.click(screen.getByText('open'));
+    await tap(screen.getByText('open'));
     expect(history.state).toEqual({ page: 1 });
     expect(pageCount()).toBe(1);
   });
@@ -239,7 +245,7 @@ describe('PageStack container transform', () => {
   it('grows the page out of the pill and shrinks it back into the pill on back', async () => {
     render(<PageStack root={<Opener />} />);
     const pill = screen.getByTestId('pill');
-    fireEvent.click(pill);
+    await tap(pill);
 
     const section = screen.getByTestId('page');
     const opening = animations.find((animation) => animation.element === section);
@@ -271,7 +277,7 @@ describe('PageStack container transform', () => {
   it('fades the page out when the pill is gone by the time of back', async () => {
     render(<PageStack root={<Opener />} />);
     const pill = screen.getByTestId('pill');
-    fireEvent.click(pill);
+    await tap(pill);
     await finishAll();
     pill.remove();
 

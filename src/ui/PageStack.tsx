@@ -107,9 +107,9 @@ export function PageStack({ root }: { root: ReactNode }) {
         history.pushState({ page: liveCount() + 1 }, '');
         const next = [...entriesRef.current, entry];
         entriesRef.current = next;
-        // A new page is a big render: as a transition React builds it in short slices, so the
-        // tap's task stays short, and the transform starts once the page is committed.
-        startTransition(() => setEntries(next));
+        // A new page is a big render: it runs in a task of its own after the tap's, so the
+        // tap's handling (and the browser's own work after it) never waits for it.
+        setTimeout(() => startTransition(() => setEntries(entriesRef.current)), 0);
       },
       pop() {
         if (liveCount() > 0) history.back();
