@@ -153,7 +153,7 @@ describe('PageStack', () => {
     render(<PageStack root={<Opener />} />);
     const button = screen.getByText(opener);
     button.focus();
-    fireEvent.click(button);
+    await tap(button);
     expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'detail' }));
 
     await back();
@@ -163,7 +163,7 @@ describe('PageStack', () => {
 
   it('hands the focus to the page content once it arrives', async () => {
     render(<PageStack root={<LateOpener />} />);
-    fireEvent.click(screen.getByText('open late'));
+    await tap(screen.getByText('open late'));
     expect(document.activeElement).toBe(screen.getByTestId('page'));
     await act(async () => arrive());
     expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'detail' }));
@@ -171,7 +171,7 @@ describe('PageStack', () => {
 
   it('leaves the focus where the user put it after the page closed', async () => {
     render(<PageStack root={<Opener />} />);
-    fireEvent.click(screen.getByText('open'));
+    await tap(screen.getByText('open'));
     const elsewhere = screen.getByText('root 0');
     await act(
       () =>
