@@ -1,4 +1,4 @@
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import styles from './FitText.module.css';
 
 /** Scale that makes content of the natural size fit the available room, never above 1. */
@@ -22,8 +22,10 @@ export function FitText({ children, className, style, dir, testId }: FitTextProp
 
   // The observer reports both sizes after each layout (the first one, the web font's arrival,
   // a resize), so the fit never reads a size itself and never makes the browser lay out early.
-  // A transform does not change layout sizes, so scaling never feeds back into the observer.
-  useEffect(() => {
+  // Observing from a layout effect gets the first report in the first frame, before it is
+  // painted, so the line never shows unfitted. A transform does not change layout sizes, so
+  // scaling never feeds back into the observer.
+  useLayoutEffect(() => {
     const outer = box.current;
     const inner = line.current;
     if (!outer || !inner || typeof ResizeObserver !== 'function') return;
