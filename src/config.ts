@@ -120,7 +120,7 @@ export function parseConfig(env: RawSettings): AppConfig {
  */
 export const config: AppConfig = (() => {
   let parsed: AppConfig | undefined;
-  const settings = (): AppConfig => (parsed ??= parseConfig(import.meta.env as RawSettings));
+  const settings = (): AppConfig => (parsed ??= parseConfig(import.meta.env));
   return {
     get weatherHost() { return settings().weatherHost; },
     get apis() { return settings().apis; },

@@ -2,9 +2,9 @@ import styles from './TestAds.module.css';
 
 export interface InterstitialViewActions {
   /** The close control, Escape or the phone's back. */
-  onClose(): void;
+  onClose: () => void;
   /** The advertiser's link. */
-  onVisit(): void;
+  onVisit: () => void;
 }
 
 export interface InterstitialView {

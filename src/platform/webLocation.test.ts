@@ -15,7 +15,7 @@ function nav(fix: Fix, permission?: PermissionState | 'throws' | 'none') {
   });
   const value = {
     geolocation: { getCurrentPosition } as unknown as Geolocation,
-    ...(permission === undefined || permission === 'none' ? {} : { permissions: { query } as unknown as Permissions }),
+    ...(permission === undefined || permission === 'none' ? {} : { permissions: { query } }),
   } satisfies LocationNavigator;
   return { value, getCurrentPosition, query };
 }

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { makeRain } from '../../scripts/lottie/rain';
 import { makeSnow } from '../../scripts/lottie/snow';
 import type { LottiePlayer } from './lottiePlayer';

@@ -26,7 +26,7 @@ export function stubCanvas(): void {
 /** The app's public files, as the page's server would answer `fetch` for them. */
 export function servePublicFiles(): ReturnType<typeof vi.fn> {
   const fetchMock = vi.fn(async (input: RequestInfo | URL) => {
-    const path = String(input).replace(/^\.?\//, '');
+    const path = (input instanceof Request ? input.url : String(input)).replace(/^\.?\//, '');
     try {
       const body = readFileSync(join(PUBLIC_DIR, path));
       return new Response(body, { status: 200, headers: { 'Content-Type': 'application/json' } });

@@ -56,7 +56,7 @@ function forecastClient() {
 }
 
 function entry(time: Date | null, icon: string | null, description: string | null): ForecastEntry {
-  return { time, icon, description } as ForecastEntry;
+  return { time, icon, description };
 }
 
 let model: Models;

@@ -141,7 +141,7 @@ describe('autoDetect', () => {
   it('runs two lookups side by side, each closing its own dialog', async () => {
     const fixes = [deferred<typeof HERE>(), deferred<typeof HERE>()];
     const w = world({ position: () => fixes[w.dialogs.length - 1].promise });
-    w.deps.createClient = (appid, lang) => ({
+    w.deps.createClient = () => ({
       getCityWeatherByCoordinate: async (lat) => weatherAt(lat === 1 ? 1 : 2, lat === 1 ? 'First' : 'Second'),
     });
     const first = autoDetect(w.deps);

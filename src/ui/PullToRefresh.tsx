@@ -99,6 +99,7 @@ export function PullToRefresh({ onRefresh, scrollerRef, children, className }: P
       try {
         running = Promise.resolve(latest.current.onRefresh());
       } catch (error) {
+        // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- the caller's own failure, passed on as it was thrown
         running = Promise.reject(error);
       }
       const done = () => {

@@ -40,7 +40,7 @@ describe('ForecastClient against the simulator', () => {
   });
   afterEach(async () => {
     log.mockRestore();
-    await sim.reset();
+    sim.reset();
   });
   afterAll(async () => {
     await sim.close();
@@ -48,7 +48,7 @@ describe('ForecastClient against the simulator', () => {
 
   it('reads the forecast of a city, asking q, appid, lang', async () => {
     const entries = await client().getForecastByCityName('Cairo');
-    const [request] = await sim.log();
+    const [request] = sim.log();
     expect(request.path).toBe('/data/2.5/forecast');
     expect(request.rawQuery).toBe(`q=Cairo&appid=${key}&lang=ar`);
     expect(entries.length).toBeGreaterThan(0);
@@ -61,13 +61,13 @@ describe('ForecastClient against the simulator', () => {
     ['Arabic letters', 'القاهرة', 'q=%D8%A7%D9%84%D9%82%D8%A7%D9%87%D8%B1%D8%A9'],
   ])('sends a name with %s percent-encoded', async (_, name, query) => {
     await client().getForecastByCityName(name);
-    const [request] = await sim.log();
+    const [request] = sim.log();
     expect(request.rawQuery).toBe(`${query}&appid=${key}&lang=ar`);
   });
 
   it('cannot add or change a key through the city name', async () => {
     await client().getForecastByCityName('Giza&appid=0&lang=en&q=x');
-    const [request] = await sim.log();
+    const [request] = sim.log();
     const query = new URLSearchParams(request.rawQuery);
     expect(query.getAll('q')).toEqual(['Giza&appid=0&lang=en&q=x']);
     expect(query.getAll('appid')).toEqual([key]);
@@ -76,7 +76,7 @@ describe('ForecastClient against the simulator', () => {
 
   it('writes the body of an answer with status 401 and gives no entries', async () => {
     const body = '{"cod":401, "message": "Invalid API key. Please see https://openweathermap.org/faq#error401 for more info."}';
-    await respond(401, body);
+    respond(401, body);
     expect(await client().getForecastByCityName('Cairo')).toEqual([]);
     expect(lines()).toEqual([`The API threw an exception: ${body}`]);
   });
@@ -88,13 +88,13 @@ describe('ForecastClient against the simulator', () => {
     ['one element with an empty "weather"', `{"list":[${ELEMENT},${ELEMENT.replace(/"weather":\[.*\]/, '"weather":[]')}],"city":${CITY}}`],
     ['a "dt" with a fraction', `{"list":[${ELEMENT},${ELEMENT.replace('1705320000', '1705320000.5')}],"city":${CITY}}`],
   ])('gives no entries and one console line for %s', async (_, body) => {
-    await respond(200, body);
+    respond(200, body);
     expect(await client().getForecastByCityName('Cairo')).toEqual([]);
     expect(lines()).toHaveLength(1);
   });
 
   it('gives "" for a missing icon and 2:00 PM for 12:00 UTC in a Cairo winter', async () => {
-    await respond(200, `{"list":[${ELEMENT.replace('"icon":"01d"', '"x":1')}],"city":${CITY}}`);
+    respond(200, `{"list":[${ELEMENT.replace('"icon":"01d"', '"x":1')}],"city":${CITY}}`);
     const [entry] = await client().getForecastByCityName('Cairo');
     expect(entry.icon).toBe('');
     expect(entry.description).toBe('سماء صافية');
@@ -102,7 +102,7 @@ describe('ForecastClient against the simulator', () => {
   });
 
   it('gives no entries and no console line for an empty list', async () => {
-    await respond(200, `{"cod":"200","cnt":0,"list":[],"city":${CITY}}`);
+    respond(200, `{"cod":"200","cnt":0,"list":[],"city":${CITY}}`);
     expect(await client().getForecastByCityName('Cairo')).toEqual([]);
     expect(lines()).toEqual([]);
   });
@@ -114,21 +114,21 @@ describe('ForecastClient against the simulator', () => {
     ['an HTML error page', { faults: [{ endpoint: 'forecast', kind: 'html' }] }, {}],
     ['wrong value kinds', { faults: [{ endpoint: 'forecast', kind: 'wrongKinds' }] }, {}],
   ])('never fails: %s gives no entries and one line without the key', async (_, patch, options) => {
-    await sim.control(patch);
+    sim.control(patch);
     expect(await client(options).getForecastByCityName('Cairo')).toEqual([]);
     expect(lines()).toHaveLength(1);
     expect(lines()[0]).not.toContain(key);
   });
 
   it('masks the key in a status line that echoes it', async () => {
-    await respond(401, `{"cod":401,"message":"Invalid API key ${key}"}`);
+    respond(401, `{"cod":401,"message":"Invalid API key ${key}"}`);
     await client().getForecastByCityName('Cairo');
     expect(lines()).toEqual(['The API threw an exception: {"cod":401,"message":"Invalid API key ***"}']);
   });
 
   it.each([[null], [''], [undefined]])('asks nothing without a city name (%s)', async (name) => {
     expect(await client().getForecastByCityName(name)).toEqual([]);
-    expect(await sim.log()).toEqual([]);
+    expect(sim.log()).toEqual([]);
     expect(lines()).toEqual([]);
   });
 });

@@ -50,7 +50,7 @@ describe('against the simulator', () => {
   let sim: Simulator;
   const key = config.apis[0];
   const client = (options: ClientOptions = {}) => new OpenWeatherClient(key, 'ar', `127.0.0.1:${sim.port}`, options);
-  const lastQuery = async () => (await sim.log()).at(-1);
+  const lastQuery = () => sim.log().at(-1);
   const respond = (fault: Omit<Fault, 'endpoint' | 'kind'>, endpoint: Fault['endpoint'] = 'weather') =>
     sim.control({ faults: [{ endpoint, kind: 'respond', ...fault }] });
   const minimal = (name: string) => `{"weather":[],"main":{"temp":300,"pressure":1,"temp_min":1,"temp_max":1},"name":"${name}"}`;
@@ -70,7 +70,7 @@ describe('against the simulator', () => {
     sim = await startSimulator({ port: 0 });
   });
   afterEach(async () => {
-    await sim.reset();
+    sim.reset();
   });
   afterAll(async () => {
     await sim.close();
@@ -78,7 +78,7 @@ describe('against the simulator', () => {
 
   it('asks for a group by ids, in the order id, lang, APPID, and keeps the answer order', async () => {
     const answer = await client().getCitiesWeatherbyID([360630, 361058]);
-    const request = await lastQuery();
+    const request = lastQuery();
     expect(request?.path).toBe('/data/2.5/group');
     expect(request?.rawQuery).toBe(`id=360630,361058&lang=ar&APPID=${key}`);
     expect(answer.list.map((city) => city.id)).toEqual([360630, 361058]);
@@ -90,14 +90,14 @@ describe('against the simulator', () => {
     [0, 31, 'lat=0.0&lon=31.0'],
   ])('asks for a coordinate %s, %s as doubles', async (lat, lon, query) => {
     const city = await client().getCityWeatherByCoordinate(lat, lon);
-    const request = await lastQuery();
+    const request = lastQuery();
     expect(request?.path).toBe('/data/2.5/weather');
     expect(request?.rawQuery).toBe(`${query}&lang=ar&APPID=${key}`);
     expect(typeof city.name).toBe('string');
   });
 
   it('returns a complete body with status 404 as a success', async () => {
-    await respond({ status: 404, contentType: 'application/json; charset=utf-8', body: minimal('Nowhere') });
+    respond({ status: 404, contentType: 'application/json; charset=utf-8', body: minimal('Nowhere') });
     const city = await client().getCityWeatherByCoordinate(30, 31);
     expect(city.name).toBe('Nowhere');
   });
@@ -107,12 +107,12 @@ describe('against the simulator', () => {
     ['no charset: ISO-8859-1', 'application/json', withNameByte(0x80), '\u0080'],
     ['an unknown charset: ISO-8859-1', 'application/json; charset=x-unknown', withNameByte(0xe9), '\u00e9'],
   ])('decodes the body by its charset: %s', async (_, contentType, bytes, name) => {
-    await respond({ status: 200, contentType, bodyBase64: base64(bytes) });
+    respond({ status: 200, contentType, bodyBase64: base64(bytes) });
     expect((await client().getCityWeatherByCoordinate(30, 31)).name).toBe(name);
   });
 
   it('fails on bytes that are not valid in the named charset', async () => {
-    await respond({ status: 200, contentType: 'application/json; charset=utf-8', bodyBase64: base64(withNameByte(0xff)) });
+    respond({ status: 200, contentType: 'application/json; charset=utf-8', bodyBase64: base64(withNameByte(0xff)) });
     const error = await failure(client().getCityWeatherByCoordinate(30, 31));
     expect(error).toBeInstanceOf(CharsetError);
     expect(error.message).not.toContain(key);
@@ -124,7 +124,7 @@ describe('against the simulator', () => {
     ['values of the wrong kinds', { endpoint: 'group', kind: 'wrongKinds' }, JsonKindError],
     ['a dropped connection', { endpoint: 'group', kind: 'drop' }, WeatherTransportError],
   ] as const)('fails on %s', async (_, fault, kind) => {
-    await sim.control({ faults: [fault] });
+    sim.control({ faults: [fault] });
     const error = await failure(client().getCitiesWeatherbyID([360630]));
     expect(error).toBeInstanceOf(kind);
     expect(error.message).not.toContain(key);
@@ -138,14 +138,14 @@ describe('against the simulator', () => {
   });
 
   it('fails a truncated body without the key in the message', async () => {
-    await sim.control({ faults: [{ endpoint: 'group', kind: 'truncated' }] });
+    sim.control({ faults: [{ endpoint: 'group', kind: 'truncated' }] });
     const error = await failure(client().getCitiesWeatherbyID([360630]));
     expect(error).toBeInstanceOf(Error);
     expect(error.message).not.toContain(key);
   });
 
   it('times out like a broken connection', async () => {
-    await sim.control({ latencyMs: 1500 });
+    sim.control({ latencyMs: 1500 });
     const started = Date.now();
     const error = await failure(client({ timeoutMs: 200 }).getCityWeatherByCoordinate(30, 31));
     expect(error).toBeInstanceOf(WeatherTransportError);
@@ -154,7 +154,7 @@ describe('against the simulator', () => {
   });
 
   it('reports a transport failure by path, with the key masked', async () => {
-    await sim.control({ offline: true });
+    sim.control({ offline: true });
     const error = await failure(client().getCitiesWeatherbyID([360630, 361058]));
     expect(error).toBeInstanceOf(WeatherTransportError);
     expect(error.message).toContain('/data/2.5/group?id=360630,361058&lang=ar&APPID=***');

@@ -6,6 +6,7 @@ import {
   checkNumberIfKey,
   integerTextValue,
   intIfKey,
+  isJsonArray,
   isJsonObject,
   JsonKindError,
   kindName,
@@ -52,7 +53,7 @@ function firstWeather(json: JsonObject): JsonObject | null {
   const weather = Object.hasOwn(json, 'weather') ? json.weather : null;
   if (weather === null) throw new JsonKindError([], 'is required (an array) but absent');
   if (isJsonObject(weather)) return null;
-  if (!Array.isArray(weather)) throw new JsonKindError([], `must be an array, found ${kindName(weather)}`);
+  if (!isJsonArray(weather)) throw new JsonKindError([], `must be an array, found ${kindName(weather)}`);
   if (weather.length === 0) throw new JsonKindError([], 'must have an element 0, found an empty array');
   const first: JsonValue = weather[0];
   if (first !== null && !isJsonObject(first)) {

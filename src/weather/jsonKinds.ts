@@ -46,6 +46,10 @@ export function parseJsonObject(text: string): JsonObject {
   return value;
 }
 
+export function isJsonArray(value: JsonValue): value is readonly JsonValue[] {
+  return Array.isArray(value);
+}
+
 export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value);
 }
@@ -171,13 +175,13 @@ export function reqObject(json: JsonObject, key: string): JsonObject {
 export function optArray(json: JsonObject, key: string): readonly JsonValue[] | null {
   const value = present(json, key);
   if (value === undefined) return null;
-  if (!Array.isArray(value)) fail(key, 'an array', value);
+  if (!isJsonArray(value)) fail(key, 'an array', value);
   return value;
 }
 
 export function reqArray(json: JsonObject, key: string): readonly JsonValue[] {
   const value = required(json, key, 'an array');
-  if (!Array.isArray(value)) fail(key, 'an array', value);
+  if (!isJsonArray(value)) fail(key, 'an array', value);
   return value;
 }
 
