@@ -159,6 +159,40 @@ describe('overlapping fetches', () => {
   });
 });
 
+describe('listeners', () => {
+  it('subscribe adds a listener and its result removes that one only', () => {
+    const model = new Models(KEYS);
+    const heard: string[] = [];
+    const stopA = model.subscribe(() => heard.push('a'));
+    model.subscribe(() => heard.push('b'));
+    model.notifyListeners();
+    stopA();
+    stopA();
+    model.notifyListeners();
+    expect(heard).toEqual(['a', 'b', 'b']);
+  });
+
+  it('bumps the version once per notification, whatever the number of listeners', () => {
+    const model = new Models(KEYS);
+    const seen: number[] = [];
+    for (let i = 0; i < 3; i += 1) model.subscribe(() => seen.push(model.getVersion()));
+    expect(model.getVersion()).toBe(0);
+    model.notifyListeners();
+    model.notifyListeners();
+    expect(model.getVersion()).toBe(2);
+    // Every listener already sees the new version when it is called.
+    expect(seen).toEqual([1, 1, 1, 2, 2, 2]);
+  });
+
+  it('a fetch without refresh leaves the version as it was', () => {
+    const { factory } = controlledClients();
+    const model = new Models(KEYS, factory);
+    void model.getWeatherData().catch(() => undefined);
+    void model.getWeatherData({ refresh: true }).catch(() => undefined);
+    expect(model.getVersion()).toBe(1);
+  });
+});
+
 describe('sunset', () => {
   const at = (iso: string) => Math.floor(new Date(iso).getTime() / 1000);
 

@@ -32,6 +32,7 @@ export class Models {
   citiesWeather: readonly CityWeather[] | null = null;
 
   private readonly listeners = new Set<Listener>();
+  private version = 0;
   private readonly createClient: WeatherClientFactory;
   private startedFetches = 0;
   private installedFetch = 0;
@@ -50,8 +51,18 @@ export class Models {
   }
 
   notifyListeners(): void {
+    this.version += 1;
     for (const listener of [...this.listeners]) listener();
   }
+
+  /** Adds a listener and returns what removes it; bound, so React can hold it as is. */
+  readonly subscribe = (listener: Listener): (() => void) => {
+    this.addListener(listener);
+    return () => this.removeListener(listener);
+  };
+
+  /** How many notifications the model has sent: the snapshot that screens render from. */
+  readonly getVersion = (): number => this.version;
 
   /**
    * Fetches the 27 governorates in two group requests. The records are installed only once

@@ -3,6 +3,7 @@ import { AdBanner } from '../ads/AdBanner';
 import { CitiesList } from '../model/CitiesList';
 import { drawKey } from '../model/keys';
 import { useModels } from '../model/ModelProvider';
+import type { Models } from '../model/Models';
 import { usePages, type Pages } from '../ui/PageStack';
 import { PullToRefresh } from '../ui/PullToRefresh';
 import { useScreenSize } from '../ui/useScreenSize';
@@ -32,9 +33,9 @@ const loadAutoDetect = () =>
   }));
 
 /** Each tap starts a lookup of its own, as soon as the lookup's code is there. */
-function startAutoDetect(pages: Pages): Promise<void> {
+function startAutoDetect(pages: Pages, models: Models): Promise<void> {
   return loadAutoDetect().then(
-    ({ runAutoDetect }) => runAutoDetect(pages),
+    ({ runAutoDetect }) => runAutoDetect(pages, models),
     (error: unknown) => console.error(error),
   );
 }
@@ -81,7 +82,7 @@ export function CitiesWeather() {
 
   const renderItem = (index: number) => {
     if (index === cities.length) {
-      return <AutoDetectTile height={tileHeight} onTap={() => void startAutoDetect(pages)} />;
+      return <AutoDetectTile height={tileHeight} onTap={() => void startAutoDetect(pages, models)} />;
     }
     return (
       <GovernorateTile

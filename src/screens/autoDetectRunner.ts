@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { autoDetect } from './autoDetect';
 import { DetailPage } from './detailPage';
-import { models } from '../model/appModel';
+import type { Models } from '../model/Models';
 import { locationPort } from '../platform';
 import { showToast } from '../ui/Toast';
 import { showWaitingDialog } from '../ui/WaitingDialog';
@@ -9,7 +9,7 @@ import type { Pages } from '../ui/PageStack';
 import { OpenWeatherClient } from '../weather/OpenWeatherClient';
 
 /** Runs one location lookup with the app's real services; each tap starts its own. */
-export function runAutoDetect(pages: Pages): Promise<void> {
+export function runAutoDetect(pages: Pages, models: Models): Promise<void> {
   return autoDetect({
     models,
     location: locationPort,
