@@ -7,7 +7,7 @@ export class AdsHandler {
   private readonly interstitial: InterstitialAd;
 
   constructor(ads: AdsPort = adsPort, unitId: string = config.interstitialUnitId) {
-    this.interstitial = ads.createInterstitial(unitId, false, (event, args) => void this.handleEvent(event, args));
+    this.interstitial = ads.createInterstitial(unitId, false, this.handleEvent);
     this.interstitial.load().catch((error: unknown) => console.error(error));
   }
 

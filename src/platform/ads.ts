@@ -18,7 +18,8 @@ export const interstitialEvents: readonly InterstitialEvent[] = [
   'leftApplication', 'closed', 'completed', 'rewarded', 'started',
 ];
 
-export type InterstitialListener = (event: InterstitialEvent, args?: Record<string, unknown>) => void;
+/** The ad service does not wait for a listener; what an async one fails with goes unhandled. */
+export type InterstitialListener = (event: InterstitialEvent, args?: Record<string, unknown>) => void | Promise<void>;
 
 export interface InterstitialAd {
   /** Requests an ad; the outcome arrives as an event. */

@@ -66,7 +66,7 @@ export function createTestAdsPort(options: TestAdsOptions = {}): AdsPort {
 
     // A released ad reports nothing more.
     const emit = (event: InterstitialEvent, args?: Record<string, unknown>) => {
-      if (!disposed) listener(event, args);
+      if (!disposed) void listener(event, args);
     };
 
     const closeView = () => {
