@@ -64,8 +64,26 @@ export class CitiesList {
     return (CitiesList.shared ??= new CitiesList());
   }
 
+  private static captured: ScreenSize = { width: 0, height: 0 };
+  private static readonly sizeListeners = new Set<() => void>();
+
   /** Logical screen size at the latest build of the root gate or the list screen. */
-  static size: ScreenSize = { width: 0, height: 0 };
+  static get size(): ScreenSize {
+    return CitiesList.captured;
+  }
+
+  /** Written after each of those builds; readers hear of it only when the size changes. */
+  static set size(next: ScreenSize) {
+    const current = CitiesList.captured;
+    if (next.width === current.width && next.height === current.height) return;
+    CitiesList.captured = next;
+    for (const listener of [...CitiesList.sizeListeners]) listener();
+  }
+
+  static subscribeSize(listener: () => void): () => void {
+    CitiesList.sizeListeners.add(listener);
+    return () => CitiesList.sizeListeners.delete(listener);
+  }
 
   /** Forecast client made by the latest build of the list screen. */
   static wf: ForecastClient | null = null;

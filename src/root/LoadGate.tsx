@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { CitiesList } from '../model/CitiesList';
 import { useScreenSize } from '../ui/useScreenSize';
 import { FontWarmUp } from './FontWarmUp';
@@ -6,24 +6,31 @@ import { FontWarmUp } from './FontWarmUp';
 type Outcome = { kind: 'blank' } | { kind: 'value' } | { kind: 'error' };
 
 interface LoadGateProps<T> {
-  future: Promise<T> | null;
+  /** Starts the future to observe; called once for each new `build`. */
+  start: () => Promise<T>;
+  /** Changes with every build of the screen that owns the gate. */
+  build: unknown;
   onValue: () => ReactNode;
   onError: () => ReactNode;
 }
 
 /**
- * Shows the outcome of the latest future it was given. While a new future runs it keeps
+ * Shows the outcome of the latest future it started. While a new future runs it keeps
  * the previous outcome, and a future that has been replaced changes nothing.
  */
-export function LoadGate<T>({ future, onValue, onError }: LoadGateProps<T>) {
+export function LoadGate<T>({ start, build, onValue, onError }: LoadGateProps<T>) {
   const [outcome, setOutcome] = useState<Outcome>({ kind: 'blank' });
   const size = useScreenSize();
-  CitiesList.size = size;
+
+  // Every build of the gate, a resize included, leaves its size for the screens to read.
+  useLayoutEffect(() => {
+    CitiesList.size = size;
+  });
 
   useEffect(() => {
-    if (!future) return;
     let observed = true;
-    future.then(
+    // Observed from the moment it starts, so a fetch that fails at once is never unhandled.
+    start().then(
       () => {
         if (!observed) return;
         performance.mark('weather-ready');
@@ -38,7 +45,7 @@ export function LoadGate<T>({ future, onValue, onError }: LoadGateProps<T>) {
     return () => {
       observed = false;
     };
-  }, [future]);
+  }, [start, build]);
 
   if (outcome.kind === 'value') return <>{onValue()}</>;
   if (outcome.kind === 'error') return <>{onError()}</>;

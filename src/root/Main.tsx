@@ -1,6 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useState } from 'react';
 import { useModelsVersion } from '../model/ModelProvider';
-import type { CityWeather } from '../weather/records';
 import { LoadGate } from './LoadGate';
 import { OfflineScreen } from './OfflineScreen';
 import { CitiesWeather } from '../screens/CitiesWeather';
@@ -13,22 +12,16 @@ import { createHandlerMain } from '../ads/handlerMain';
  * fetch whose outcome the load gate shows.
  */
 export function Main() {
-  const created = useRef(false);
-  if (!created.current) {
-    created.current = true;
-    createHandlerMain();
-  }
   const [model, notifications] = useModelsVersion();
   const [retries, setRetries] = useState(0);
-  const [future, setFuture] = useState<Promise<readonly CityWeather[]> | null>(null);
 
-  useEffect(() => {
-    const fetch = model.getWeatherData();
-    // The gate observes the fetch from its own effect, a frame later; a fetch that fails
-    // sooner must not surface as an unhandled rejection meanwhile. The gate still reports it.
-    fetch.catch(() => undefined);
-    setFuture(fetch);
-  }, [model, notifications, retries]);
+  // The screen's state is made once, before its first fetch; later calls keep the handler
+  // already made.
+  useLayoutEffect(() => {
+    createHandlerMain();
+  }, []);
+
+  const fetchWeather = useCallback(() => model.getWeatherData(), [model]);
 
   const retry = () => {
     setRetries((count) => count + 1);
@@ -38,7 +31,7 @@ export function Main() {
   return (
     <div className="app-shell">
       <PageStack
-        root={<LoadGate future={future} onValue={() => (
+        root={<LoadGate start={fetchWeather} build={`${notifications}:${retries}`} onValue={() => (
           <>
             <CitiesWeather />
             <MarkRendered name="list-rendered" />

@@ -1,11 +1,12 @@
 import styles from './OfflineScreen.module.css';
-import { CitiesList } from '../model/CitiesList';
+import { useScreenSize } from '../ui/useScreenSize';
 import { RefreshIcon } from '../ui/icons';
 import { shippedFile } from '../config';
 
 /** Shown when the latest observed fetch failed; the button asks for the weather again. */
 export function OfflineScreen({ onRetry }: { onRetry: () => void }) {
-  const side = CitiesList.size.width / 2;
+  // The same size the gate around it captures, read here so a rotation resizes the picture.
+  const side = useScreenSize().width / 2;
   return (
     <main className={styles.screen} data-testid="offline">
       <div className={styles.column}>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { AdBanner } from '../ads/AdBanner';
 import { CitiesList } from '../model/CitiesList';
 import { drawKey } from '../model/keys';
@@ -47,10 +47,14 @@ function startAutoDetect(pages: Pages, models: Models): Promise<void> {
  */
 export function CitiesWeather() {
   const size = useScreenSize();
-  CitiesList.size = size;
   const models = useModels();
   const pages = usePages();
   const scroller = useRef<HTMLDivElement>(null);
+
+  // Every build of the screen leaves its size for the detail screen to read.
+  useLayoutEffect(() => {
+    CitiesList.size = size;
+  });
 
   // What a tap opens loads apart from the list; fetch it once the list is up and the browser idle.
   useEffect(() => {

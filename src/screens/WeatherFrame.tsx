@@ -1,3 +1,4 @@
+import { useLayoutEffect, useSyncExternalStore } from 'react';
 import { useModelsVersion } from '../model/ModelProvider';
 import { CitiesList } from '../model/CitiesList';
 import type { Cities } from '../model/Cities';
@@ -16,14 +17,19 @@ export interface DetailProps {
   weather: CityWeather;
 }
 
+const capturedSize = () => CitiesList.size;
+
 /** The detail screen's body: the sky with the current values, the forecast, sun and prayer times. */
 export function WeatherFrame({ place, weather }: DetailProps) {
   const { adhanTime, controller } = useOpening(weather);
   const [model, notifications] = useModelsVersion();
-  setBloc(model);
+  useLayoutEffect(() => {
+    setBloc(model);
+  });
   const screen = useScreenSize();
   // The size the list captured; the live size stands in only before any list was built.
-  const size = CitiesList.size.width > 0 && CitiesList.size.height > 0 ? CitiesList.size : screen;
+  const captured = useSyncExternalStore(CitiesList.subscribeSize, capturedSize);
+  const size = captured.width > 0 && captured.height > 0 ? captured : screen;
 
   // What makes a build here: the opening, each model notification and each size change.
   // The forecast strip starts a new request for each of them and for nothing else.
