@@ -24,8 +24,6 @@ export interface WeatherSceneProps {
   readonly stars: readonly StarPosition[] | null;
   /** The screen's twinkle clock. */
   readonly controller: TwinkleController;
-  /** Distinct on every build, so fresh stars start fresh, in-phase animations. */
-  readonly build: number;
 }
 
 function isAnimated(name: SceneName): name is AnimatedScene {
@@ -33,7 +31,7 @@ function isAnimated(name: SceneName): name is AnimatedScene {
 }
 
 /** The sky, back to front: gradient, stars, sun or moon, rain or snow. */
-export function WeatherScene({ name, day, size, bounds, stars, controller, build }: WeatherSceneProps) {
+export function WeatherScene({ name, day, size, bounds, stars, controller }: WeatherSceneProps) {
   const w = size.width;
   const h = size.height;
   const disc = discColors(day);
@@ -48,7 +46,7 @@ export function WeatherScene({ name, day, size, bounds, stars, controller, build
         backgroundImage: gradientCss(skyColors(day), bounds.width, bounds.height),
       }}
     >
-      {stars && <TwinklingStars key={build} stars={stars} controller={controller} />}
+      {stars && <TwinklingStars stars={stars} controller={controller} />}
       <div
         data-testid="scene-disc"
         className={styles.disc}

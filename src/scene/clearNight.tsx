@@ -9,8 +9,6 @@ export interface SceneOptions {
   readonly random?: () => number;
 }
 
-let builds = 0;
-
 /** Builds the weather scene; it keeps no state of its own. */
 export class clearNight {
   /**
@@ -27,7 +25,6 @@ export class clearNight {
     options: SceneOptions = {},
   ): ReactElement {
     const stars = !day && name === 'clear' ? starPositions(size.width, size.height, options.random) : null;
-    builds += 1;
     return (
       <WeatherScene
         name={name}
@@ -36,7 +33,6 @@ export class clearNight {
         bounds={bounds}
         stars={stars}
         controller={controller}
-        build={builds}
       />
     );
   }

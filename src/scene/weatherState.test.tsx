@@ -55,13 +55,13 @@ describe('weatherState', () => {
   });
 
   it('writes the sunrise time and the day flag to the console', () => {
-    weatherState(
+    sceneOf(weatherState(
       record([new Weather(800, 'x', '01d')], new Sys(SUNRISE, SUNSET)),
       createTwinkleController(),
       size,
       header,
       new Date((SUNRISE + 60) * 1000),
-    );
+    ));
     expect(log.mock.calls).toEqual([[new Date(SUNRISE * 1000)], [true]]);
   });
 
