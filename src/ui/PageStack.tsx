@@ -166,7 +166,10 @@ function PageLayer({ entry, covered, blocked, onOpened, onClosed }: PageLayerPro
   const running = useRef<Animation[]>([]);
   const transformed = useRef(false);
   const callbacks = useRef({ onOpened, onClosed });
-  callbacks.current = { onOpened, onClosed };
+  // Declared first, so the effects below always call the latest callbacks.
+  useLayoutEffect(() => {
+    callbacks.current = { onOpened, onClosed };
+  });
 
   // Opening: runs before the first paint, so the page never flashes at full size.
   useLayoutEffect(() => {
@@ -183,7 +186,7 @@ function PageLayer({ entry, covered, blocked, onOpened, onClosed }: PageLayerPro
       if (origin && entry.origin) {
         transformed.current = true;
         startLayer.replaceChildren(pillCopy(origin));
-        origin.style.visibility = 'hidden';
+        setOriginHidden(origin, true);
         running.current = runTransform(container, inner, startLayer, entry.origin.box, entry.origin.screen, 'open');
         playAfterFirstFrame(running.current);
       } else {
@@ -201,10 +204,10 @@ function PageLayer({ entry, covered, blocked, onOpened, onClosed }: PageLayerPro
       alive = false;
       stopFocusWait();
       for (const animation of running.current) animation.cancel();
-      if (origin) origin.style.visibility = '';
+      if (origin) setOriginHidden(origin, false);
     };
-    // The opening runs once per page.
-  }, []);
+    // The opening runs once per page: a page's origin never changes.
+  }, [entry.from]);
 
   // Closing: back into the pill when it is still there, else a plain fade. A page that is
   // still opening turns round where it is.
@@ -221,19 +224,19 @@ function PageLayer({ entry, covered, blocked, onOpened, onClosed }: PageLayerPro
       for (const animation of opening) animation.reverse();
       running.current = opening;
     } else if (!canAnimate(container)) {
-      if (origin) origin.style.visibility = '';
+      if (origin) setOriginHidden(origin, false);
       giveFocusBack(entry.returnFocus, container);
       callbacks.current.onClosed();
       return;
     } else if (transformed.current && isUsableOrigin(origin)) {
       running.current = runTransform(container, inner, startLayer, boxOf(origin), screenBox(), 'close');
     } else {
-      if (origin) origin.style.visibility = '';
+      if (origin) setOriginHidden(origin, false);
       running.current = transformed.current ? playFadeOut(container) : playPageTransition(container, 'close');
     }
     void settled(running.current).then(() => {
       if (!alive) return;
-      if (origin) origin.style.visibility = '';
+      if (origin) setOriginHidden(origin, false);
       giveFocusBack(entry.returnFocus, container);
       callbacks.current.onClosed();
     });
@@ -318,6 +321,14 @@ function runTransform(container: HTMLElement, inner: HTMLElement, startLayer: HT
 function endTransform(animations: readonly Animation[], startLayer: HTMLElement) {
   for (const animation of animations) animation.cancel();
   for (const property of ['display', 'left', 'top', 'width', 'height'] as const) startLayer.style[property] = '';
+}
+
+/**
+ * The pill is a DOM node of the list, not React data: while the page stands in for it, the
+ * page's effects hide it, and they show it again however the page goes.
+ */
+function setOriginHidden(origin: HTMLElement, hidden: boolean): void {
+  origin.style.visibility = hidden ? 'hidden' : '';
 }
 
 /** A lifeless copy of the pill's face that fades out as the container grows. */

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Spinner } from './Spinner';
 import styles from './PullToRefresh.module.css';
 
@@ -36,7 +36,10 @@ export function PullToRefresh({ onRefresh, scrollerRef, children, className }: P
   const [mode, setMode] = useState<Mode>('idle');
   const [offset, setOffset] = useState(0);
   const latest = useRef({ onRefresh, mode });
-  latest.current = { onRefresh, mode };
+  // The gesture's listeners live across renders and read the latest props from here.
+  useLayoutEffect(() => {
+    latest.current = { onRefresh, mode };
+  });
 
   useEffect(() => {
     const element = area.current;

@@ -37,7 +37,7 @@ export function useLatestRequest<T>(start: () => Promise<T>, triggers: readonly 
     void begin.current().then((value) => {
       if (request === latest.current && mounted.current) setOutcome({ arrived: true, value });
     });
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the caller's list of what makes a build is the dependency list
   }, triggers);
 
   return outcome;
