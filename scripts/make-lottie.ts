@@ -1,16 +1,14 @@
-// Writes the rain and snow animations of the weather scene:
+// Writes the animations of the weather scene's animated scenes (rain, snow):
 //   npx tsx scripts/make-lottie.ts
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { makeRain } from './lottie/rain';
-import { makeSnow } from './lottie/snow';
+import { ANIMATED_SCENES } from '../src/scene/animatedScenes';
+import { SCENE_ANIMATIONS } from './lottie/scenes';
 
 const outDir = new URL('../public/assets/images/', import.meta.url);
 
-for (const [name, data] of [
-  ['rain', makeRain()],
-  ['snow', makeSnow()],
-] as const) {
+for (const name of ANIMATED_SCENES) {
+  const data = SCENE_ANIMATIONS[name]();
   const file = fileURLToPath(new URL(`${name}.json`, outDir));
   const text = JSON.stringify(data);
   writeFileSync(file, text);

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ANIMATED_SCENES, type AnimatedScene } from './animatedScenes';
 import { clearNight } from './clearNight';
 import { ConditionAnimation } from './ConditionAnimation';
 import * as player from './lottiePlayer';
@@ -39,14 +40,14 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-async function play(name: 'rain' | 'snow') {
+async function play(name: AnimatedScene) {
   const view = render(<ConditionAnimation name={name} width={412} height={549} />);
   await act(settle);
   return view;
 }
 
 describe('ConditionAnimation', () => {
-  it.each(['rain', 'snow'] as const)('loops %s.json at the display rate, fitted to the box height', async (name) => {
+  it.each(ANIMATED_SCENES)('loops %s.json at the display rate, fitted to the box height', async (name) => {
     await play(name);
     expect(fetchMock).toHaveBeenCalledWith(`/assets/images/${name}.json`);
     expect(lottie.loadAnimation).toHaveBeenCalledTimes(1);

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { fetchAnimation, type AnimatedScene } from './animationAsset';
+import type { AnimatedScene } from './animatedScenes';
+import { fetchAnimation } from './animationAsset';
 import { loadLottie, prefersReducedMotion, type AnimationItem } from './lottiePlayer';
 import styles from './Scene.module.css';
 

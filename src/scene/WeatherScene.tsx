@@ -1,4 +1,4 @@
-import type { AnimatedScene } from './animationAsset';
+import { isAnimatedScene } from './animatedScenes';
 import { discColors, skyColors } from './colors';
 import { ConditionAnimation } from './ConditionAnimation';
 import { gradientCss } from './gradient';
@@ -24,10 +24,6 @@ export interface WeatherSceneProps {
   readonly stars: readonly StarPosition[] | null;
   /** The screen's twinkle clock. */
   readonly controller: TwinkleController;
-}
-
-function isAnimated(name: SceneName): name is AnimatedScene {
-  return name === 'rain' || name === 'snow';
 }
 
 /** The sky, back to front: gradient, stars, sun or moon, rain or snow. */
@@ -59,7 +55,7 @@ export function WeatherScene({ name, day, size, bounds, stars, controller }: Wea
           boxShadow: `0 0 40px 0 ${disc.glow}`,
         }}
       />
-      {isAnimated(name) && (
+      {isAnimatedScene(name) && (
         <ConditionAnimation key={name} name={name} width={w} height={Math.min(0.75 * h, bounds.height)} />
       )}
     </div>

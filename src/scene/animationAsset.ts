@@ -1,5 +1,5 @@
 import { shippedFile } from '../config';
-export type AnimatedScene = 'rain' | 'snow';
+import type { AnimatedScene } from './animatedScenes';
 
 /** A decoded vector animation, with the frame size the player needs for fitting it. */
 export interface AnimationData {

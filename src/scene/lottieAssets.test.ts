@@ -2,17 +2,14 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { makeRain } from '../../scripts/lottie/rain';
-import { makeSnow } from '../../scripts/lottie/snow';
+import { SCENE_ANIMATIONS } from '../../scripts/lottie/scenes';
+import { ANIMATED_SCENES } from './animatedScenes';
 import type { LottiePlayer } from './lottiePlayer';
 import { stubCanvas } from './testSupport';
 
 const IMAGES = join(import.meta.dirname, '../../public/assets/images');
 
-const assets = [
-  ['rain', makeRain],
-  ['snow', makeSnow],
-] as const;
+const assets = ANIMATED_SCENES.map((name) => [name, SCENE_ANIMATIONS[name]] as const);
 
 let lottie: LottiePlayer;
 

@@ -1,4 +1,6 @@
-export type SceneName = 'snow' | 'rain' | 'light' | 'clear';
+import type { AnimatedScene } from './animatedScenes';
+
+export type SceneName = AnimatedScene | 'light' | 'clear';
 
 // Condition-code groups of the weather service, tested in this order, bounds inclusive.
 const RANGES: ReadonlyArray<readonly [number, number, SceneName]> = [
