@@ -1,10 +1,6 @@
 import { Cities } from './Cities';
 import type { ForecastClient } from '../weather/ForecastClient';
-
-export interface ScreenSize {
-  width: number;
-  height: number;
-}
+import type { Size } from '../size';
 
 // The governorates in display order: Arabic name, picture stem, the weather service's city id.
 // Rows 1–20 form the first group request, rows 21–27 the second.
@@ -64,16 +60,16 @@ export class CitiesList {
     return (CitiesList.shared ??= new CitiesList());
   }
 
-  private static captured: ScreenSize = { width: 0, height: 0 };
+  private static captured: Size = { width: 0, height: 0 };
   private static readonly sizeListeners = new Set<() => void>();
 
   /** Logical screen size at the latest build of the root gate or the list screen. */
-  static get size(): ScreenSize {
+  static get size(): Size {
     return CitiesList.captured;
   }
 
   /** Written after each of those builds; readers hear of it only when the size changes. */
-  static set size(next: ScreenSize) {
+  static set size(next: Size) {
     const current = CitiesList.captured;
     if (next.width === current.width && next.height === current.height) return;
     CitiesList.captured = next;

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import type { Size } from '../size';
 
 /** What an interstitial reports to its listener. */
 export type InterstitialEvent =
@@ -30,9 +31,7 @@ export interface InterstitialAd {
   dispose(): Promise<void>;
 }
 
-export interface BannerSize {
-  readonly width: number;
-  readonly height: number;
+export interface BannerSize extends Size {
   readonly name: string;
 }
 

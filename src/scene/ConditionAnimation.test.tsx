@@ -5,14 +5,16 @@ import { ANIMATED_SCENES, type AnimatedScene } from './animatedScenes';
 import { clearNight } from './clearNight';
 import { ConditionAnimation } from './ConditionAnimation';
 import * as player from './lottiePlayer';
+import * as motion from '../ui/reducedMotion';
 import type { AnimationItem, LottiePlayer } from './lottiePlayer';
 import { servePublicFiles, settle, stubCanvas } from './testSupport';
 import { createTwinkleController } from './twinkle';
 
 vi.mock('./lottiePlayer', async (importOriginal) => {
   const real = await importOriginal<typeof import('./lottiePlayer')>();
-  return { ...real, loadLottie: vi.fn(real.loadLottie), prefersReducedMotion: vi.fn(() => false) };
+  return { ...real, loadLottie: vi.fn(real.loadLottie) };
 });
+vi.mock('../ui/reducedMotion', () => ({ prefersReducedMotion: vi.fn(() => false) }));
 
 let lottie: LottiePlayer;
 let items: AnimationItem[];
@@ -31,7 +33,7 @@ beforeEach(async () => {
     return item;
   });
   vi.mocked(player.loadLottie).mockClear();
-  vi.mocked(player.prefersReducedMotion).mockReturnValue(false);
+  vi.mocked(motion.prefersReducedMotion).mockReturnValue(false);
 });
 
 afterEach(() => {
@@ -69,7 +71,7 @@ describe('ConditionAnimation', () => {
   });
 
   it('holds one still frame when the user asks for less motion', async () => {
-    vi.mocked(player.prefersReducedMotion).mockReturnValue(true);
+    vi.mocked(motion.prefersReducedMotion).mockReturnValue(true);
     await play('rain');
     const [item] = items;
     expect(item.isPaused).toBe(true);

@@ -1,7 +1,8 @@
 import { useEffect, useRef } from 'react';
 import type { AnimatedScene } from './animatedScenes';
 import { fetchAnimation } from './animationAsset';
-import { loadLottie, prefersReducedMotion, type AnimationItem } from './lottiePlayer';
+import { loadLottie, type AnimationItem } from './lottiePlayer';
+import { prefersReducedMotion } from '../ui/reducedMotion';
 import styles from './Scene.module.css';
 
 /** The frame shown, and held, when the user asked for less motion. */

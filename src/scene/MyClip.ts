@@ -1,7 +1,4 @@
-export interface ClipSize {
-  readonly width: number;
-  readonly height: number;
-}
+import type { Size } from '../size';
 
 export type PathCommand =
   | { readonly op: 'M'; readonly x: number; readonly y: number }
@@ -13,7 +10,7 @@ export type WavePath = readonly PathCommand[];
 
 /** The header's clip: straight top and sides, and a lower edge that is one wave. */
 export class MyClip {
-  getClip(size: ClipSize): WavePath {
+  getClip(size: Size): WavePath {
     const w = size.width;
     const h = size.height;
     return [

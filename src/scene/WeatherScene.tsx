@@ -6,20 +6,16 @@ import type { SceneName } from './sceneName';
 import type { StarPosition } from './stars';
 import { TwinklingStars } from './TwinklingStars';
 import type { TwinkleController } from './twinkle';
+import type { Size } from '../size';
 import styles from './Scene.module.css';
-
-export interface BoxSize {
-  readonly width: number;
-  readonly height: number;
-}
 
 export interface WeatherSceneProps {
   readonly name: SceneName;
   readonly day: boolean;
   /** The full screen: every position and size in the scene is a fraction of it. */
-  readonly size: BoxSize;
+  readonly size: Size;
   /** The box the scene is shown in; it bounds everything. */
-  readonly bounds: BoxSize;
+  readonly bounds: Size;
   /** Null when the scene has no stars. */
   readonly stars: readonly StarPosition[] | null;
   /** The screen's twinkle clock. */

@@ -2,7 +2,8 @@ import type { ReactElement } from 'react';
 import type { SceneName } from './sceneName';
 import { starPositions } from './stars';
 import type { TwinkleController } from './twinkle';
-import { WeatherScene, type BoxSize } from './WeatherScene';
+import { WeatherScene } from './WeatherScene';
+import type { Size } from '../size';
 
 export interface SceneOptions {
   /** Source for the star positions. */
@@ -20,8 +21,8 @@ export class clearNight {
     controller: TwinkleController,
     name: SceneName,
     day: boolean,
-    size: BoxSize,
-    bounds: BoxSize,
+    size: Size,
+    bounds: Size,
     options: SceneOptions = {},
   ): ReactElement {
     const stars = !day && name === 'clear' ? starPositions(size.width, size.height, options.random) : null;

@@ -9,12 +9,3 @@ export type { AnimationItem, LottiePlayer } from 'lottie-web';
 export function loadLottie(): Promise<LottiePlayer> {
   return import('lottie-web/build/player/lottie_light_canvas').then((module) => module.default);
 }
-
-/** Whether the user asked the system for less motion. */
-export function prefersReducedMotion(): boolean {
-  return (
-    typeof window !== 'undefined' &&
-    typeof window.matchMedia === 'function' &&
-    window.matchMedia('(prefers-reduced-motion: reduce)').matches
-  );
-}

@@ -6,7 +6,7 @@ import { isDay } from './dayFlag';
 import { SceneDiagnostics } from './SceneDiagnostics';
 import { sceneName } from './sceneName';
 import type { TwinkleController } from './twinkle';
-import type { BoxSize } from './WeatherScene';
+import type { Size } from '../size';
 
 /**
  * The scene for the shown record: its condition and whether the sun is up there now. A
@@ -16,8 +16,8 @@ import type { BoxSize } from './WeatherScene';
 export function weatherState(
   record: CityWeather,
   controller: TwinkleController,
-  size: BoxSize,
-  headerBounds: BoxSize,
+  size: Size,
+  headerBounds: Size,
   now: Date = new Date(),
   options?: SceneOptions,
 ): ReactElement {

@@ -1,4 +1,5 @@
 import { useRef, type ButtonHTMLAttributes, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { prefersReducedMotion } from './reducedMotion';
 import styles from './InkSplash.module.css';
 
 interface InkWellProps extends Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'onClick' | 'type'> {
@@ -15,10 +16,6 @@ export function splashRadius(width: number, height: number, x: number, y: number
   return Math.hypot(Math.max(x, width - x), Math.max(y, height - y));
 }
 
-function reducedMotion(): boolean {
-  return typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
-}
-
 /**
  * A button whose surface shows Material's ink splash on press. The splash is plain DOM
  * driven by the Web Animations API, so a press never re-renders the content.
@@ -28,7 +25,7 @@ export function InkWell({ splashColor, onTap, children, className, onPointerDown
 
   const splash = (clientX: number | null, clientY: number | null) => {
     const host = layer.current;
-    if (!host || typeof host.animate !== 'function' || reducedMotion()) return;
+    if (!host || typeof host.animate !== 'function' || prefersReducedMotion()) return;
     const box = host.getBoundingClientRect();
     const x = clientX === null ? box.width / 2 : clientX - box.left;
     const y = clientY === null ? box.height / 2 : clientY - box.top;

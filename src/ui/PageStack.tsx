@@ -10,8 +10,8 @@ import {
   playPageTransition,
   settled,
   type Box,
-  type ScreenBox,
 } from './pageTransitions';
+import type { Size } from '../size';
 import { isWaitingDialogPopstate } from './WaitingDialog';
 
 export interface PushOptions {
@@ -33,7 +33,7 @@ interface Entry {
   /** What had the focus when the page was pushed; it gets it back when the page closes. */
   returnFocus: HTMLElement | null;
   /** Where the pill was and how big the screen was at the tap, read before anything renders. */
-  origin: { box: Box; screen: ScreenBox } | null;
+  origin: { box: Box; screen: Size } | null;
   phase: Phase;
 }
 
@@ -302,11 +302,11 @@ function giveFocusBack(target: HTMLElement | null, page: HTMLElement): void {
   if (target?.isConnected && lost) target.focus({ preventScroll: true });
 }
 
-function screenBox(): ScreenBox {
+function screenBox(): Size {
   return { width: window.innerWidth, height: window.innerHeight };
 }
 
-function runTransform(container: HTMLElement, inner: HTMLElement, startLayer: HTMLElement, box: Box, screen: ScreenBox, direction: 'open' | 'close'): Animation[] {
+function runTransform(container: HTMLElement, inner: HTMLElement, startLayer: HTMLElement, box: Box, screen: Size, direction: 'open' | 'close'): Animation[] {
   // The pill's face sits on the pill's box; the page keeps its full size throughout.
   Object.assign(startLayer.style, {
     display: 'flex',

@@ -1,14 +1,12 @@
 // Keyframes and players for the page stack's transitions. Everything runs on the Web
 // Animations API, so a transition never re-renders React content.
 
+import type { Size } from '../size';
+import { prefersReducedMotion } from './reducedMotion';
+
 export interface Box {
   left: number;
   top: number;
-  width: number;
-  height: number;
-}
-
-export interface ScreenBox {
   width: number;
   height: number;
 }
@@ -31,7 +29,7 @@ export interface ContainerTransformFrames {
 }
 
 /** The screen cut down to `box`, with the pill's fully rounded ends. */
-export function clipToBox(box: Box, screen: ScreenBox): string {
+export function clipToBox(box: Box, screen: Size): string {
   const right = screen.width - box.left - box.width;
   const bottom = screen.height - box.top - box.height;
   const radius = Math.min(box.width, box.height) / 2;
@@ -47,7 +45,7 @@ function px(value: number): string {
  * The container covers the screen throughout and is cut down to the growing box, and the
  * page and the pill's face move and scale with it, so no frame lays anything out again.
  */
-export function containerTransformFrames(from: Box, screen: ScreenBox): ContainerTransformFrames {
+export function containerTransformFrames(from: Box, screen: Size): ContainerTransformFrames {
   const fit = screen.width > 0 ? from.width / screen.width : 1;
   const towardsCentre = {
     x: screen.width / 2 - (from.left + from.width / 2),
@@ -73,10 +71,6 @@ export function containerTransformFrames(from: Box, screen: ScreenBox): Containe
   };
 }
 
-export function prefersReducedMotion(): boolean {
-  return typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
-}
-
 export function canAnimate(element: Element): boolean {
   return typeof (element as HTMLElement).animate === 'function' && !prefersReducedMotion();
 }
@@ -90,7 +84,7 @@ export interface TransformParts {
 export type Direction = 'open' | 'close';
 
 /** Plays the container transform; closing ends on the pill's box and holds there. */
-export function playContainerTransform(parts: TransformParts, from: Box, screen: ScreenBox, direction: Direction): Animation[] {
+export function playContainerTransform(parts: TransformParts, from: Box, screen: Size, direction: Direction): Animation[] {
   const frames = containerTransformFrames(from, screen);
   const timing: KeyframeAnimationOptions = {
     duration: CONTAINER_TRANSFORM_MS,

@@ -1,13 +1,13 @@
 import { useSyncExternalStore } from 'react';
-import type { ScreenSize } from '../model/CitiesList';
+import type { Size } from '../size';
 
-function measure(): ScreenSize {
+function measure(): Size {
   return typeof window === 'undefined' ? { width: 0, height: 0 } : { width: window.innerWidth, height: window.innerHeight };
 }
 
 // Read at start-up and on each resize, never while rendering: asking the window for its size
 // right after a render would make the browser lay the new content out there and then.
-let current: ScreenSize = measure();
+let current: Size = measure();
 
 function refresh(): void {
   const next = measure();
@@ -22,9 +22,9 @@ function subscribe(onChange: () => void): () => void {
   return () => window.removeEventListener('resize', onChange);
 }
 
-const snapshot = (): ScreenSize => current;
+const snapshot = (): Size => current;
 
 /** The logical screen size; the caller renders again when it changes (rotation, resize). */
-export function useScreenSize(): ScreenSize {
+export function useScreenSize(): Size {
   return useSyncExternalStore(subscribe, snapshot, snapshot);
 }

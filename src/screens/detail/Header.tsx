@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import type { ScreenSize } from '../../model/CitiesList';
+import type { Size } from '../../size';
 import type { Cities } from '../../model/Cities';
 import { MyClip, toCssPath } from '../../scene/MyClip';
 import type { TwinkleController } from '../../scene/twinkle';
@@ -12,7 +12,7 @@ interface HeaderProps {
   place: Cities;
   weather: CityWeather;
   controller: TwinkleController;
-  size: ScreenSize;
+  size: Size;
 }
 
 /**

@@ -1,13 +1,9 @@
 import { PRAYER_SUBTITLE, PRAYER_TITLE, clockText } from './texts';
 import styles from './PrayerTimes.module.css';
 import { ClockText } from '../../ui/ClockText';
+import type { PrayerEntry } from '../../prayer';
 
-export interface PrayerRow {
-  name: string;
-  time: Date | null;
-}
-
-export function PrayerTimes({ rows, width }: { rows: readonly PrayerRow[]; width: number }) {
+export function PrayerTimes({ rows, width }: { rows: readonly PrayerEntry[]; width: number }) {
   return (
     <section className={styles.section} dir="rtl" style={{ width }}>
       <p className={styles.heading}>
