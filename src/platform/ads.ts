@@ -2,22 +2,12 @@ import type { ComponentType } from 'react';
 import type { Size } from '../size';
 
 /** What an interstitial reports to its listener. */
-export type InterstitialEvent =
-  | 'loaded'
-  | 'failedToLoad'
-  | 'clicked'
-  | 'impression'
-  | 'opened'
-  | 'leftApplication'
-  | 'closed'
-  | 'completed'
-  | 'rewarded'
-  | 'started';
-
-export const interstitialEvents: readonly InterstitialEvent[] = [
+export const interstitialEvents = [
   'loaded', 'failedToLoad', 'clicked', 'impression', 'opened',
   'leftApplication', 'closed', 'completed', 'rewarded', 'started',
-];
+] as const;
+
+export type InterstitialEvent = (typeof interstitialEvents)[number];
 
 /** The ad service does not wait for a listener; what an async one fails with goes unhandled. */
 export type InterstitialListener = (event: InterstitialEvent, args?: Record<string, unknown>) => void | Promise<void>;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { starOpacity, starPositions, STAR_COUNT } from './stars';
+import { starPositions, STAR_COUNT } from './stars';
 
 function sequence(values: number[]): () => number {
   let i = 0;
@@ -28,17 +28,5 @@ describe('starPositions', () => {
 
   it('stays at the origin in a box under one pixel', () => {
     expect(starPositions(0.5, 0, Math.random).every((s) => s.left === 0 && s.top === 0)).toBe(true);
-  });
-});
-
-describe('starOpacity', () => {
-  it.each([
-    [0, 0.25, 0.25],
-    [1, 0.25, 0.75],
-    [2, 1, 1],
-    [39, 1, 0],
-    [40, 0, 0],
-  ])('star %s at controller value %s shows %s', (index, value, opacity) => {
-    expect(starOpacity(index, value)).toBe(opacity);
   });
 });

@@ -26,8 +26,3 @@ export function starPositions(
     top: wholeBelow(height, random),
   }));
 }
-
-/** Even stars follow the twinkle value, odd stars its complement, so the halves swap. */
-export function starOpacity(index: number, value: number): number {
-  return index % 2 === 0 ? value : 1 - value;
-}

@@ -16,14 +16,6 @@ export function createTwinkleController(now: number = performance.now()): Twinkl
   return { startedAt: now, durationMs: TWINKLE_MS };
 }
 
-/** The controller's value at `now` (same clock as `startedAt`): a triangle wave 0 → 1 → 0. */
-export function controllerValue(controller: TwinkleController, now: number): number {
-  const d = controller.durationMs;
-  const elapsed = Math.max(0, now - controller.startedAt);
-  const phase = elapsed % (2 * d);
-  return phase <= d ? phase / d : 2 - phase / d;
-}
-
 /**
  * The `animation-delay` (ms) that puts a 0 → 1 alternating animation, started now, in
  * phase with the controller.

@@ -15,7 +15,7 @@
 // - An entry that could not be removed (a page was pushed above it) is skipped with
 //   history.back() when back reaches it; the popstate that lands on it is the page stack's.
 
-import { createActivityIndicator } from './ActivityIndicator';
+import { createActivityIndicator } from './activityIndicator';
 import styles from './WaitingDialog.module.css';
 
 export const WAITING_DIALOG_STATE_KEY = 'waitingDialog';

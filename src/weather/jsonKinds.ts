@@ -30,7 +30,7 @@ const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
 
 /** Parses JSON text, numbers as LosslessNumber. A repeated key keeps its last value, as JSON.parse does. */
-export function parseJson(text: string): JsonValue {
+function parseJson(text: string): JsonValue {
   return parse(text, null, { onDuplicateKey: ({ newValue }) => newValue }) as JsonValue;
 }
 
@@ -93,7 +93,7 @@ function required(json: JsonObject, key: string, expected: string): JsonValue {
 }
 
 /** The 64-bit value of an integer's source text, or null when the text is not an integer in range. */
-export function integerOfText(text: string): bigint | null {
+function integerOfText(text: string): bigint | null {
   if (!INTEGER_TEXT.test(text)) return null;
   const value = BigInt(text);
   return value < INT64_MIN || value > INT64_MAX ? null : value;
@@ -126,9 +126,6 @@ export function optInt(json: JsonObject, key: string): number | null {
   return value === undefined ? null : toSafeNumber(key, integerValue(key, value));
 }
 
-export function reqInt(json: JsonObject, key: string): number {
-  return toSafeNumber(key, integerValue(key, required(json, key, 'an integer')));
-}
 
 /** Validates an integer kept nowhere: the whole 64-bit range is accepted. */
 export function checkInt(json: JsonObject, key: string): void {
@@ -153,11 +150,6 @@ export function optText(json: JsonObject, key: string): string | null {
   return value;
 }
 
-export function reqText(json: JsonObject, key: string): string {
-  const value = required(json, key, 'text');
-  if (typeof value !== 'string') fail(key, 'text', value);
-  return value;
-}
 
 export function optObject(json: JsonObject, key: string): JsonObject | null {
   const value = present(json, key);
@@ -172,12 +164,6 @@ export function reqObject(json: JsonObject, key: string): JsonObject {
   return value;
 }
 
-export function optArray(json: JsonObject, key: string): readonly JsonValue[] | null {
-  const value = present(json, key);
-  if (value === undefined) return null;
-  if (!isJsonArray(value)) fail(key, 'an array', value);
-  return value;
-}
 
 export function reqArray(json: JsonObject, key: string): readonly JsonValue[] {
   const value = required(json, key, 'an array');

@@ -1,4 +1,3 @@
-import type { CSSProperties } from 'react';
 import styles from './ActivityIndicator.module.css';
 
 const TICKS = 12;
@@ -9,24 +8,7 @@ const tickStyle = (i: number): { transform: string; opacity: string } => ({
   opacity: (0.25 + (0.75 * i) / (TICKS - 1)).toFixed(3),
 });
 
-export interface ActivityIndicatorProps {
-  /** The indicator's radius in CSS pixels; its box is twice that. */
-  radius?: number;
-  animating?: boolean;
-}
-
-export function ActivityIndicator({ radius = 10, animating = true }: ActivityIndicatorProps) {
-  const className = animating ? styles.indicator : `${styles.indicator} ${styles.paused}`;
-  return (
-    <span className={className} style={{ '--radius': `${radius}px` } as CSSProperties} role="progressbar" aria-label="جار التحميل">
-      {Array.from({ length: TICKS }, (_, i) => (
-        <span key={i} className={styles.tick} style={tickStyle(i)} />
-      ))}
-    </span>
-  );
-}
-
-/** The same indicator as a plain element, for views built without React. */
+/** The iOS-style activity indicator, as a plain element for views built without React. */
 export function createActivityIndicator(radius = 10, doc: Document = document): HTMLElement {
   const indicator = doc.createElement('span');
   indicator.className = styles.indicator;
