@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Models, type GroupWeatherClient } from './Models';
 import { CitiesList } from './CitiesList';
-import { CitiesByIDResponse, CityWeather, MainWeatherData } from '../weather/records';
+import { CitiesByIDResponse } from '../weather/records';
+import { aCityWeather } from '../../test/helpers/records';
 
 const KEYS = ['0123456789abcdef0123456789abcdef', 'fedcba9876543210fedcba9876543210'];
 const table = new CitiesList();
@@ -10,7 +11,7 @@ const SECOND_IDS = table.secondGroup.map((city) => city.cityId as number);
 
 function answer(ids: readonly number[], tag: string): CitiesByIDResponse {
   return new CitiesByIDResponse(
-    ids.map((id) => new CityWeather(null, [], new MainWeatherData(290, 40), null, null, id, `${tag}-${id}`)),
+    ids.map((id) => aCityWeather({ coord: null, weather: [], temp: 290, humidity: 40, wind: null, sys: null, id, name: `${tag}-${id}` })),
   );
 }
 

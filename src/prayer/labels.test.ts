@@ -12,7 +12,7 @@ function tileLabel(now: string, lat: number = CAIRO[0], lon: number = CAIRO[1]):
 
 describe('nextPrayerLabel', () => {
   // Cairo, 20 December 2026. The times are those of the independent reference calculation
-  // (referenceSchedule.fixture.ts), which agrees with the app to the minute on this date.
+  // (test/fixtures/referenceSchedule.ts), which agrees with the app to the minute on this date.
   it.each([
     ['2026-12-20T00:00:30+02:00', 'صلاة الفجر : 5:20 AM'], // the 19th's Fajr was 5:19
     ['2026-12-20T05:19:59+02:00', 'صلاة الفجر : 5:20 AM'],

@@ -3,7 +3,7 @@ import { Coordinates, PolarCircleResolution, PrayerTimes, Rounding } from 'adhan
 import { formatJm } from '../format';
 import { adhanParameters, scheduleParameters } from './parameters';
 import { roundToMinute, todaySchedule, type PrayerTimesOfDay } from './schedule';
-import { referenceSchedule } from './referenceSchedule.fixture';
+import { referenceSchedule } from '../../test/fixtures/referenceSchedule';
 
 const EVENTS = ['fajr', 'sunrise', 'dhuhr', 'asr', 'maghrib', 'isha'] as const;
 
@@ -58,7 +58,7 @@ describe('parameters', () => {
 });
 
 describe('todaySchedule against an independent calculation', () => {
-  // Expected figures: referenceSchedule.fixture.ts, a separate NOAA/Meeus solar-position
+  // Expected figures: test/fixtures/referenceSchedule.ts, a separate NOAA/Meeus solar-position
   // calculation with the same angles, shadow factor, night rule, minute adjustments and rounding.
   // The two differ by seconds, which can move a time across a rounding boundary: hence one minute.
   const dates = [

@@ -7,7 +7,7 @@ import { ConditionAnimation } from './ConditionAnimation';
 import * as player from './lottiePlayer';
 import * as motion from '../ui/reducedMotion';
 import type { AnimationItem, LottiePlayer } from './lottiePlayer';
-import { servePublicFiles, settle, stubCanvas } from './testSupport';
+import { servePublicFiles, settle, stubCanvas } from '../../test/helpers/scene';
 import { createTwinkleController } from './twinkle';
 
 vi.mock('./lottiePlayer', async (importOriginal) => {

@@ -4,7 +4,7 @@ import { cloneElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearNight } from './clearNight';
 import type { SceneName } from './sceneName';
-import { servePublicFiles, settle, stubCanvas } from './testSupport';
+import { servePublicFiles, settle, stubCanvas } from '../../test/helpers/scene';
 import { createTwinkleController } from './twinkle';
 
 const screenSize = { width: 412, height: 915 };

@@ -5,7 +5,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { SCENE_ANIMATIONS } from '../../scripts/lottie/scenes';
 import { ANIMATED_SCENES } from './animatedScenes';
 import type { LottiePlayer } from './lottiePlayer';
-import { stubCanvas } from './testSupport';
+import { stubCanvas } from '../../test/helpers/scene';
 
 const IMAGES = join(import.meta.dirname, '../../public/assets/images');
 

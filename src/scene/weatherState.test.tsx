@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CityWeather, MainWeatherData, Sys, Weather } from '../weather/records';
-import { servePublicFiles, settle, stubCanvas } from './testSupport';
+import { Sys, Weather, type CityWeather } from '../weather/records';
+import { aCityWeather } from '../../test/helpers/records';
+import { servePublicFiles, settle, stubCanvas } from '../../test/helpers/scene';
 import { createTwinkleController } from './twinkle';
 import { weatherState } from './weatherState';
 
@@ -13,7 +14,7 @@ const SUNRISE = 1_734_583_200;
 const SUNSET = 1_734_620_280;
 
 function record(weather: Weather[], sys: Sys | null): CityWeather {
-  return new CityWeather(null, weather, new MainWeatherData(290, 50), null, sys, 360630, 'Cairo');
+  return aCityWeather({ coord: null, weather, temp: 290, humidity: 50, wind: null, sys, id: 360630, name: 'Cairo' });
 }
 
 function sceneOf(element: ReturnType<typeof weatherState>) {

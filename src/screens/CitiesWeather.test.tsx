@@ -7,7 +7,8 @@ import { Models } from '../model/Models';
 import { PageStack } from '../ui/PageStack';
 import { PULL_RESISTANCE, PULL_THRESHOLD } from '../ui/PullToRefresh';
 import { ForecastClient } from '../weather/ForecastClient';
-import { CitiesByIDResponse, CityWeather, Coordinate, MainWeatherData, Sys, Weather, Wind } from '../weather/records';
+import { CitiesByIDResponse, type CityWeather } from '../weather/records';
+import { aCityWeather } from '../../test/helpers/records';
 import { CitiesWeather } from './CitiesWeather';
 import { runAutoDetect } from './autoDetectRunner';
 import { detailPage } from './detailPage';
@@ -33,15 +34,7 @@ const HEIGHT = 800;
 const ITEM = HEIGHT / 4 + 20;
 
 function record(id: number, name: string, { temp = 288.71, sunrise = TODAY_SUNRISE, icon = '01d' } = {}): CityWeather {
-  return new CityWeather(
-    new Coordinate(31.2357, 30.0444),
-    [new Weather(800, 'سماء صافية', icon)],
-    new MainWeatherData(temp, 40),
-    new Wind(3.1),
-    new Sys(sunrise, sunrise + 50000),
-    id,
-    name,
-  );
+  return aCityWeather({ lat: 30.0444, lon: 31.2357, icon, temp, humidity: 40, speed: 3.1, sunrise, sunset: sunrise + 50000, id, name });
 }
 
 const table = CitiesList.citiesList.citiesasset;

@@ -17,7 +17,8 @@ import { Models } from '../model/Models';
 import { formatJm, fromUnixSeconds } from '../format';
 import { PageStack } from '../ui/PageStack';
 import type { ForecastClient, ForecastEntry } from '../weather/ForecastClient';
-import { CityWeather, Coordinate, MainWeatherData, Sys, Weather, Wind } from '../weather/records';
+import { CityWeather, MainWeatherData, Sys, Wind } from '../weather/records';
+import { aCityWeather, aCoordinate, type CityWeatherFields } from '../../test/helpers/records';
 import { weatherState } from '../scene/weatherState';
 import * as detailState from './detailState';
 import { ShowWeather } from './ShowWeather';
@@ -28,16 +29,19 @@ const CAIRO = new Cities('القاهرة', 'cairo', 360630);
 const SUNRISE = 1_700_000_000;
 const SUNSET = SUNRISE + 11 * 3600;
 
-function cairoWeather(overrides: Partial<{ temp: number; humidity: number | null; speed: number }> = {}): CityWeather {
-  return new CityWeather(
-    new Coordinate(31.25, 30.06),
-    [new Weather(800, 'سماء صافية', '01d')],
-    new MainWeatherData(overrides.temp ?? 300, overrides.humidity === undefined ? 45 : overrides.humidity),
-    new Wind(overrides.speed ?? 4.12),
-    new Sys(SUNRISE, SUNSET),
-    360630,
-    'Cairo',
-  );
+function cairoWeather(overrides: Pick<CityWeatherFields, 'temp' | 'humidity' | 'speed'> = {}): CityWeather {
+  return aCityWeather({
+    lat: 30.06,
+    lon: 31.25,
+    temp: 300,
+    humidity: 45,
+    speed: 4.12,
+    sunrise: SUNRISE,
+    sunset: SUNSET,
+    id: 360630,
+    name: 'Cairo',
+    ...overrides,
+  });
 }
 
 interface Pending {
@@ -301,7 +305,7 @@ describe('WeatherFrame with missing data', () => {
     ['sys', without({ sys: null })],
     ['sunrise and sunset', without({ sys: new Sys(null, null) })],
     ['coord', without({ coord: null })],
-    ['lat', without({ coord: new Coordinate(31.25, null) })],
+    ['lat', without({ coord: aCoordinate({ lat: null, lon: 31.25 }) })],
     ['humidity', without({ main: new MainWeatherData(300, null) })],
     ['weather[0]', without({ weather: [] })],
     ['name', without({ name: null })],
@@ -315,7 +319,7 @@ describe('WeatherFrame with missing data', () => {
 
   it('keeps the labels and leaves the values empty when everything optional is missing', () => {
     forecastClient();
-    const bare = new CityWeather(null, [], new MainWeatherData(300, null), null, null, null, null);
+    const bare = aCityWeather({ coord: null, weather: [], temp: 300, humidity: null, wind: null, sys: null, id: null, name: null });
     render(withModel(<WeatherFrame place={new Cities(null, null, null)} weather={bare} />));
 
     const lines = [...screen.getByTestId('header-lines').children].map((p) => p.textContent);

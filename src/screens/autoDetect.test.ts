@@ -2,22 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Cities } from '../model/Cities';
 import type { LocationPermission, LocationPort } from '../platform/location';
 import type { WaitingDialog } from '../ui/WaitingDialog';
-import { CityWeather, Coordinate, MainWeatherData, Sys, Weather, Wind } from '../weather/records';
+import type { CityWeather } from '../weather/records';
+import { aCityWeather } from '../../test/helpers/records';
+import { deferred } from '../../test/helpers/deferred';
 import { autoDetect, LOOKUP_FAILED_MESSAGE, POSITION_TIMEOUT_MS, type AutoDetectDeps } from './autoDetect';
 
 const APIS = ['a'.repeat(32), 'b'.repeat(32), 'c'.repeat(32)];
 const HERE = { latitude: 30.0444, longitude: 31.2357 };
 
 const weatherAt = (id: number | null, name: string | null) =>
-  new CityWeather(new Coordinate(31.24, 30.04), [new Weather(800, 'سماء صافية', '01d')],
-    new MainWeatherData(300.15, 40), new Wind(3.6), new Sys(1700000000, 1700040000), id, name);
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => { resolve = res; reject = rej; });
-  return { promise, resolve, reject };
-}
+  aCityWeather({ lat: 30.04, lon: 31.24, temp: 300.15, speed: 3.6, sunrise: 1_700_000_000, sunset: 1_700_040_000, id, name });
 
 interface Setup {
   enabled?: boolean;

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { deferred } from '../../test/helpers/deferred';
 import { PULL_THRESHOLD, PULL_RESISTANCE, PullToRefresh } from './PullToRefresh';
 
 function Harness({ onRefresh }: { onRefresh: () => Promise<unknown> }) {
@@ -13,16 +14,6 @@ function Harness({ onRefresh }: { onRefresh: () => Promise<unknown> }) {
       </div>
     </PullToRefresh>
   );
-}
-
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<void>((yes, no) => {
-    resolve = yes;
-    reject = no;
-  });
-  return { promise, resolve, reject };
 }
 
 /** A finger from y 100 down by `drag` pixels, in steps, then lifted. */

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Models } from '../../model/Models';
-import { Coordinate, CityWeather, MainWeatherData, Sys, Weather } from '../../weather/records';
+import { Sys, Weather } from '../../weather/records';
+import { aCityWeather, aCoordinate, type CityWeatherFields } from '../../../test/helpers/records';
 import { ICON_WHITE, ICON_YELLOW, tileWeather } from './tileContent';
 
 // 10:00 in Cairo, June 15 2024 (UTC+3): Dhuhr is next.
@@ -12,16 +13,19 @@ const model = new Models(['0123456789abcdef0123456789abcdef'], () => {
   throw new Error('no fetch here');
 });
 
-function cairo(overrides: Partial<{ coord: Coordinate | null; weather: Weather[]; temp: number; sys: Sys | null }> = {}) {
-  return new CityWeather(
-    overrides.coord === undefined ? new Coordinate(31.2357, 30.0444) : overrides.coord,
-    overrides.weather ?? [new Weather(800, 'سماء صافية', '01d')],
-    new MainWeatherData(overrides.temp ?? 288.71, 40),
-    null,
-    overrides.sys === undefined ? new Sys(TODAY_SUNRISE, TODAY_SUNRISE + 50000) : overrides.sys,
-    360630,
-    'Cairo',
-  );
+function cairo(overrides: Pick<CityWeatherFields, 'coord' | 'weather' | 'temp' | 'sys'> = {}) {
+  return aCityWeather({
+    lat: 30.0444,
+    lon: 31.2357,
+    temp: 288.71,
+    humidity: 40,
+    wind: null,
+    sunrise: TODAY_SUNRISE,
+    sunset: TODAY_SUNRISE + 50000,
+    id: 360630,
+    name: 'Cairo',
+    ...overrides,
+  });
 }
 
 beforeEach(() => {
@@ -63,7 +67,7 @@ describe('tileWeather', () => {
 
   it.each([
     ['without a coordinate', { coord: null }],
-    ['with half a coordinate', { coord: new Coordinate(null, 30.0444) }],
+    ['with half a coordinate', { coord: aCoordinate({ lat: 30.0444, lon: null }) }],
   ])('has no prayer label %s', (_, overrides) => {
     expect(tileWeather(cairo(overrides), model).label).toBeNull();
   });

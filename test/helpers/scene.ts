@@ -1,4 +1,4 @@
-// Test helpers for the scene's component tests under jsdom.
+// Helpers for the scene's component tests under jsdom.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { vi } from 'vitest';
