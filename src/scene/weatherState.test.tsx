@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Sys, Weather, type CityWeather } from '../weather/records';
-import { aCityWeather } from '../../test/helpers/records';
+import { Weather, type CityWeather, type Sys } from '../weather/records';
+import { aCityWeather, aSys } from '../../test/helpers/records';
 import { servePublicFiles, settle, stubCanvas } from '../../test/helpers/scene';
 import { createTwinkleController } from './twinkle';
 import { weatherState } from './weatherState';
@@ -45,7 +45,7 @@ describe('weatherState', () => {
     ['few clouds in the morning', 801, (SUNRISE + 1) * 1000, 'clear', 'true'],
   ])('shows %s', async (_, code, now, scene, day) => {
     const element = weatherState(
-      record([new Weather(code, 'x', '10d')], new Sys(SUNRISE, SUNSET)),
+      record([new Weather(code, 'x', '10d')], aSys({ sunrise: SUNRISE, sunset: SUNSET })),
       createTwinkleController(),
       size,
       header,
@@ -57,7 +57,7 @@ describe('weatherState', () => {
 
   it('writes the sunrise time and the day flag to the console', () => {
     sceneOf(weatherState(
-      record([new Weather(800, 'x', '01d')], new Sys(SUNRISE, SUNSET)),
+      record([new Weather(800, 'x', '01d')], aSys({ sunrise: SUNRISE, sunset: SUNSET })),
       createTwinkleController(),
       size,
       header,
@@ -75,7 +75,7 @@ describe('weatherState', () => {
 
   it('treats a weather entry without a code as clear', () => {
     const element = weatherState(
-      record([new Weather(null, null, null)], new Sys(SUNRISE, SUNSET)),
+      record([new Weather(null, null, null)], aSys({ sunrise: SUNRISE, sunset: SUNSET })),
       createTwinkleController(),
       size,
       header,

@@ -17,8 +17,8 @@ import { Models } from '../model/Models';
 import { formatJm, fromUnixSeconds } from '../format';
 import { PageStack } from '../ui/PageStack';
 import type { ForecastClient, ForecastEntry } from '../weather/ForecastClient';
-import { CityWeather, MainWeatherData, Sys, Wind } from '../weather/records';
-import { aCityWeather, aCoordinate, type CityWeatherFields } from '../../test/helpers/records';
+import { CityWeather, MainWeatherData, Wind } from '../weather/records';
+import { aCityWeather, aCoordinate, aSys, type CityWeatherFields } from '../../test/helpers/records';
 import { weatherState } from '../scene/weatherState';
 import * as detailState from './detailState';
 import { ShowWeather } from './ShowWeather';
@@ -303,7 +303,7 @@ describe('WeatherFrame with missing data', () => {
     ['wind', without({ wind: null })],
     ['wind speed', without({ wind: new Wind(null) })],
     ['sys', without({ sys: null })],
-    ['sunrise and sunset', without({ sys: new Sys(null, null) })],
+    ['sunrise and sunset', without({ sys: aSys({ sunrise: null, sunset: null }) })],
     ['coord', without({ coord: null })],
     ['lat', without({ coord: aCoordinate({ lat: null, lon: 31.25 }) })],
     ['humidity', without({ main: new MainWeatherData(300, null) })],

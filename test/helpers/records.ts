@@ -39,6 +39,11 @@ export function aCoordinate({ lat = CAIRO.lat, lon = CAIRO.lon }: CoordinateFiel
   return new Coordinate(lon, lat);
 }
 
+/** Sun times by name; `sunset` defaults to 11 hours after `sunrise`. */
+export function aSys({ sunrise = DEFAULT_SUNRISE, sunset }: { sunrise?: number | null; sunset?: number | null } = {}): Sys {
+  return new Sys(sunrise, sunset !== undefined ? sunset : sunrise === null ? null : sunrise + 11 * 3600);
+}
+
 /** A record of the current weather: clear skies over Cairo unless told otherwise. */
 export function aCityWeather(fields: CityWeatherFields = {}): CityWeather {
   const {
@@ -52,13 +57,12 @@ export function aCityWeather(fields: CityWeatherFields = {}): CityWeather {
     id = 360630,
     name = 'Cairo',
   } = fields;
-  const sunset = fields.sunset !== undefined ? fields.sunset : sunrise === null ? null : sunrise + 11 * 3600;
   return new CityWeather(
     fields.coord !== undefined ? fields.coord : aCoordinate(fields),
     fields.weather ?? [new Weather(conditionId, description, icon)],
     new MainWeatherData(temp, humidity),
     fields.wind !== undefined ? fields.wind : new Wind(speed),
-    fields.sys !== undefined ? fields.sys : new Sys(sunrise, sunset),
+    fields.sys !== undefined ? fields.sys : aSys({ sunrise, sunset: fields.sunset }),
     id,
     name,
   );

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Models } from '../../model/Models';
-import { Sys, Weather } from '../../weather/records';
-import { aCityWeather, aCoordinate, type CityWeatherFields } from '../../../test/helpers/records';
+import { Weather } from '../../weather/records';
+import { aCityWeather, aCoordinate, aSys, type CityWeatherFields } from '../../../test/helpers/records';
 import { ICON_WHITE, ICON_YELLOW, tileWeather } from './tileContent';
 
 // 10:00 in Cairo, June 15 2024 (UTC+3): Dhuhr is next.
@@ -57,9 +57,9 @@ describe('tileWeather', () => {
   });
 
   it.each([
-    ['a sunrise of an earlier day', new Sys(YESTERDAY_SUNRISE, null), ICON_YELLOW],
-    ["today's sunrise", new Sys(TODAY_SUNRISE, null), ICON_WHITE],
-    ['no sunrise', new Sys(null, null), ICON_WHITE],
+    ['a sunrise of an earlier day', aSys({ sunrise: YESTERDAY_SUNRISE, sunset: null }), ICON_YELLOW],
+    ["today's sunrise", aSys({ sunrise: TODAY_SUNRISE, sunset: null }), ICON_WHITE],
+    ['no sunrise', aSys({ sunrise: null, sunset: null }), ICON_WHITE],
     ['no sys', null, ICON_WHITE],
   ])('colours the icon for %s', (_, sys, colour) => {
     expect(tileWeather(cairo({ sys }), model).iconColor).toBe(colour);
