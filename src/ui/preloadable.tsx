@@ -34,8 +34,10 @@ export function preloadable<P extends object>(load: () => Promise<ComponentType<
     if (failure !== null) {
       const error = failure;
       failure = null;
+      // eslint-disable-next-line @typescript-eslint/only-throw-error -- the load's own failure, passed on as it came to the nearest error boundary
       throw error;
     }
+    // eslint-disable-next-line @typescript-eslint/only-throw-error -- Suspense waits on a thrown promise
     throw preload();
   }
 
