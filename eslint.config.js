@@ -42,6 +42,14 @@ export default defineConfig([
     },
   },
   {
+    // The service worker has a project of its own, with the worker's types instead of the DOM's.
+    files: ['src/sw/sw.ts'],
+    languageOptions: {
+      globals: globals.serviceworker,
+      parserOptions: { projectService: false, project: './tsconfig.sw.json', tsconfigRootDir: import.meta.dirname },
+    },
+  },
+  {
     files: ['src/**/*.{ts,tsx}', 'test/**/*.{ts,tsx}'],
     extends: [reactHooks.configs.flat['recommended-latest']],
   },

@@ -44,7 +44,7 @@ describe('what the worker precaches', () => {
   it('is the shell, every font, the icons, the offline picture and the first-screen pictures in AVIF', async () => {
     const { globPatterns, globIgnores, dontCacheBustURLsMatching } = pwaOptions().injectManifest!;
     const { manifestEntries } = await getManifest({ globDirectory: dir, globPatterns, globIgnores, dontCacheBustURLsMatching });
-    const urls = manifestEntries!.map((entry) => (typeof entry === 'string' ? entry : entry.url)).sort();
+    const urls = manifestEntries.map((entry) => (typeof entry === 'string' ? entry : entry.url)).sort();
     expect(urls).toEqual([
       'assets/images/cairo-960.avif',
       'assets/images/noc.png',
@@ -57,7 +57,7 @@ describe('what the worker precaches', () => {
       'manifest.webmanifest',
     ]);
     // Hashed names carry their version; the others are fetched again when their revision changes.
-    const revisions = new Map(manifestEntries!.map((entry) => (typeof entry === 'string' ? [entry, null] : [entry.url, entry.revision])));
+    const revisions = new Map(manifestEntries.map((entry) => (typeof entry === 'string' ? [entry, null] : [entry.url, entry.revision])));
     expect(revisions.get('assets/index-B2x9_aQk.js')).toBeNull();
     expect(revisions.get('index.html')).toMatch(/^[0-9a-f]{32}$/);
     expect(revisions.get('assets/images/cairo-960.avif')).toMatch(/^[0-9a-f]{32}$/);

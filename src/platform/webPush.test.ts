@@ -40,7 +40,7 @@ describe('web push', () => {
   ])('completes initialising for %s within the bound', async (_name, register, expectedMs) => {
     vi.useFakeTimers();
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    vi.stubGlobal('navigator', { serviceWorker: serviceWorker(register as () => Promise<unknown>) });
+    vi.stubGlobal('navigator', { serviceWorker: serviceWorker(register) });
     let doneAt: number | null = null;
     const initializing = createWebPushPort().initialize('id').then(() => { doneAt = Date.now(); });
     const startedAt = Date.now();
