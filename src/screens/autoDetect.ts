@@ -35,6 +35,7 @@ function positionWithin(location: LocationPort, ms: number): Promise<Position> {
       },
       (error: unknown) => {
         clearTimeout(timer);
+        // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- the location service's own failure, passed on as it came
         reject(error);
       },
     );
