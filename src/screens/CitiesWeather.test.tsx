@@ -63,7 +63,7 @@ function readingOrder(root: Element): string {
     const label = element.getAttribute('aria-label');
     if (label) return void parts.push(label);
     const ownText = Array.from(element.childNodes).some((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim());
-    if (ownText) return void parts.push(element.textContent!.trim());
+    if (ownText) return void parts.push(element.textContent.trim());
     for (const child of element.children) visit(child);
   };
   visit(root);

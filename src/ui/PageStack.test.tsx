@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageStack, pagesToClose, usePages } from './PageStack';
 import { CONTAINER_TRANSFORM_MS } from './pageTransitions';
@@ -47,7 +47,9 @@ function Detail() {
 let arrive: () => void = () => undefined;
 function LateDetail() {
   const [loaded, setLoaded] = useState(false);
-  arrive = () => setLoaded(true);
+  useLayoutEffect(() => {
+    arrive = () => setLoaded(true);
+  });
   return loaded ? <Detail /> : null;
 }
 

@@ -30,15 +30,15 @@ export function headerGrowth(baseHeight: number, blockHeight: number): number {
 /** The sky with the place's current values over it, cut to a wave at the bottom. */
 export function Header({ place, weather, controller, size }: HeaderProps) {
   const baseHeight = 0.6 * size.height;
-  const growth = useGrowthFor(baseHeight);
-  const box = { width: size.width, height: baseHeight + growth.value };
+  const { block, growth } = useGrowthFor(baseHeight);
+  const box = { width: size.width, height: baseHeight + growth };
   // A fresh clip and a fresh scene on every build.
   const clipPath = toCssPath(new MyClip().getClip(box));
   const lines = headerLines(place, weather);
   return (
     <header className={styles.header} dir="rtl" style={{ width: box.width, height: box.height, clipPath }} data-testid="detail-header">
       <div className={styles.scene}>{weatherState(weather, controller, size, box)}</div>
-      <div ref={growth.block} className={styles.lines} data-testid="header-lines">
+      <div ref={block} className={styles.lines} data-testid="header-lines">
         {/* The screen's heading, which takes the focus when the screen opens. */}
         <p className={styles.name} role="heading" aria-level={1} tabIndex={-1} data-autofocus="">
           {lines.name}
@@ -58,15 +58,15 @@ export function Header({ place, weather, controller, size }: HeaderProps) {
  */
 function useGrowthFor(baseHeight: number) {
   const block = useRef<HTMLDivElement>(null);
-  const [value, setValue] = useState(0);
+  const [growth, setGrowth] = useState(0);
   useLayoutEffect(() => {
     const element = block.current;
     if (!element || typeof ResizeObserver !== 'function') return;
     const observer = new ResizeObserver(([entry]) => {
-      setValue(headerGrowth(baseHeight, entry.borderBoxSize[0]?.blockSize ?? 0));
+      setGrowth(headerGrowth(baseHeight, entry.borderBoxSize[0]?.blockSize ?? 0));
     });
     observer.observe(element);
     return () => observer.disconnect();
   }, [baseHeight]);
-  return { block, value };
+  return { block, growth };
 }

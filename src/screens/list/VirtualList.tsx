@@ -127,7 +127,7 @@ function contentTracker(report: (height: number) => void): (index: number) => It
     typeof ResizeObserver === 'function'
       ? new ResizeObserver((entries) => {
           for (const entry of entries) {
-            const index = (entry.target.parentElement as HTMLElement | null)?.dataset.index;
+            const index = entry.target.parentElement?.dataset.index;
             if (index !== undefined) byIndex.set(index, entry.borderBoxSize[0]?.blockSize ?? 0);
           }
           report(Math.max(0, ...byIndex.values()));
