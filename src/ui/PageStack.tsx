@@ -115,7 +115,7 @@ export function PageStack({ root }: { root: ReactNode }) {
         if (liveCount() > 0) history.back();
       },
     }),
-    [commit],
+    [],
   );
 
   const setPhase = useCallback(
@@ -207,7 +207,7 @@ function PageLayer({ entry, covered, blocked, onOpened, onClosed }: PageLayerPro
       if (origin) setOriginHidden(origin, false);
     };
     // The opening runs once per page: a page's origin never changes.
-  }, [entry.from]);
+  }, [entry.from, entry.origin]);
 
   // Closing: back into the pill when it is still there, else a plain fade. A page that is
   // still opening turns round where it is.
