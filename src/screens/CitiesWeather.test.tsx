@@ -125,6 +125,16 @@ describe('CitiesWeather', () => {
     expect((screen.getByTestId('list').firstElementChild as HTMLElement).style.height).toBe(`${28 * ITEM}px`);
   });
 
+  it('builds the items in view first and the next ones beyond the viewport a task later', async () => {
+    const models = newModels();
+    models.citiesWeather = fullSet();
+    show(models);
+    // 694 of list under the bars: tiles 0 to 3 touch it, tile 4 lies within the 250 beyond.
+    expect(items().map((element) => Number(element.dataset.index))).toEqual([0, 1, 2, 3]);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(items().map((element) => Number(element.dataset.index))).toEqual([0, 1, 2, 3, 4]);
+  });
+
   it("shows a record's texts, its icon and the next prayer", () => {
     const models = newModels();
     models.citiesWeather = fullSet().map((shown, index) =>

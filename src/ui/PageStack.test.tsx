@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useLayoutEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PageStack, pagesToClose, usePages } from './PageStack';
+import { PageStack, pagesToClose, usePageOpened, usePages } from './PageStack';
 import { CONTAINER_TRANSFORM_MS } from './pageTransitions';
 
 function Counter({ label }: { label: string }) {
@@ -70,6 +70,12 @@ async function tap(element: HTMLElement) {
   fireEvent.click(element);
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 }
+
+const afterFrames = (count: number) =>
+  new Promise<void>((resolve) => {
+    const step = (left: number) => (left === 0 ? resolve() : requestAnimationFrame(() => step(left - 1)));
+    step(count);
+  });
 
 async function back() {
   await act(
@@ -258,6 +264,10 @@ describe('PageStack container transform', () => {
     expect(opening?.keyframes[0]).toMatchObject({ clipPath: `inset(180px ${right}px ${bottom}px 20px round 15px)`, backgroundColor: '#ffffff' });
     expect(opening?.keyframes.at(-1)).toMatchObject({ clipPath: 'inset(0px 0px 0px 0px round 0px)', backgroundColor: 'rgba(0, 0, 0, 0.867)' });
     expect(pill.style.visibility).toBe('hidden');
+    // The focus moves in once the page's first frame is painted, as the transform starts,
+    // not inside the page's first render.
+    expect(document.activeElement).not.toBe(screen.getByRole('heading', { name: 'detail' }));
+    await act(() => afterFrames(2));
     expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'detail' }));
     await finishAll();
     expect(section.dataset.phase).toBe('open');
@@ -274,6 +284,37 @@ describe('PageStack container transform', () => {
     expect(pill.style.visibility).toBe('');
     // Back in the pill once it shows again.
     expect(document.activeElement).toBe(pill);
+  });
+
+  it('tells the page content that the opening is over only a task after its motion ended', async () => {
+    function Probe() {
+      return <p data-testid="opened">{String(usePageOpened())}</p>;
+    }
+    function ProbeOpener() {
+      const pages = usePages();
+      return (
+        <>
+          <Probe />
+          <button type="button" data-testid="pill" onClick={(event) => pages.push(<Probe />, { from: event.currentTarget })}>
+            open
+          </button>
+        </>
+      );
+    }
+    render(<PageStack root={<ProbeOpener />} />);
+    const [rootProbe] = screen.getAllByTestId('opened');
+    expect(rootProbe.textContent).toBe('true');
+    await tap(screen.getByTestId('pill'));
+    const pageProbe = () => screen.getByTestId('page').querySelector('[data-testid="opened"]')?.textContent;
+    expect(pageProbe()).toBe('false');
+    await act(() => afterFrames(2));
+    expect(pageProbe()).toBe('false');
+
+    await finishAll();
+    expect(screen.getByTestId('page').dataset.phase).toBe('open');
+    expect(pageProbe()).toBe('false');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(pageProbe()).toBe('true');
   });
 
   it('fades the page out when the pill is gone by the time of back', async () => {

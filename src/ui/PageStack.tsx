@@ -38,6 +38,16 @@ interface Entry {
 }
 
 const PagesContext = createContext<Pages | null>(null);
+/** Whether the page around has finished its opening; the root counts as open. */
+const OpenedContext = createContext(true);
+
+/**
+ * False while the page around is still opening. Content that arrives meanwhile can wait for
+ * it, so its render never lands in the middle of the opening's motion.
+ */
+export function usePageOpened(): boolean {
+  return useContext(OpenedContext);
+}
 
 /** Push and pop pages of the nearest page stack. */
 export function usePages(): Pages {
@@ -166,10 +176,20 @@ function PageLayer({ entry, covered, blocked, onOpened, onClosed }: PageLayerPro
   const running = useRef<Animation[]>([]);
   const transformed = useRef(false);
   const callbacks = useRef({ onOpened, onClosed });
-  // Declared first, so the effects below always call the latest callbacks.
+  const phase = useRef(entry.phase);
+  // Declared first, so the effects below always call the latest callbacks and see the phase.
   useLayoutEffect(() => {
     callbacks.current = { onOpened, onClosed };
+    phase.current = entry.phase;
   });
+  // Content waiting for the opening shows a task after it: the layers' own restyling at the
+  // end of the opening (the list below hidden) and that content's render never share a task.
+  const [settledOpen, setSettledOpen] = useState(false);
+  useEffect(() => {
+    if (entry.phase !== 'open' || settledOpen) return;
+    const timer = setTimeout(() => setSettledOpen(true), 0);
+    return () => clearTimeout(timer);
+  }, [entry.phase, settledOpen]);
 
   // Opening: runs before the first paint, so the page never flashes at full size.
   useLayoutEffect(() => {
@@ -179,8 +199,14 @@ function PageLayer({ entry, covered, blocked, onOpened, onClosed }: PageLayerPro
     if (!container || !inner || !startLayer) return;
     const origin = entry.from;
     let alive = true;
-    const stopFocusWait = focusInto(inner, container);
+    let stopFocusWait = () => undefined as void;
+    // Focusing asks the browser for the page's layout. Inside the page's first render that
+    // would lay it out there and then; once it has been painted, the layout is already there.
+    const moveFocus = () => {
+      if (alive && phase.current !== 'leaving') stopFocusWait = focusInto(inner, container);
+    };
     if (!canAnimate(container)) {
+      moveFocus();
       callbacks.current.onOpened();
     } else {
       if (origin && entry.origin) {
@@ -188,10 +214,10 @@ function PageLayer({ entry, covered, blocked, onOpened, onClosed }: PageLayerPro
         startLayer.replaceChildren(pillCopy(origin));
         setOriginHidden(origin, true);
         running.current = runTransform(container, inner, startLayer, entry.origin.box, entry.origin.screen, 'open');
-        playAfterFirstFrame(running.current);
       } else {
         running.current = playPageTransition(container, 'open');
       }
+      playAfterFirstFrame(running.current, moveFocus);
       const opening = running.current;
       void settled(opening).then(() => {
         // A page closed while opening has turned its animations round: leave them be.
@@ -255,7 +281,7 @@ function PageLayer({ entry, covered, blocked, onOpened, onClosed }: PageLayerPro
       data-phase={entry.phase}
     >
       <div ref={content} className={styles.content}>
-        {entry.node}
+        <OpenedContext.Provider value={settledOpen}>{entry.node}</OpenedContext.Provider>
       </div>
       <div ref={start} className={styles.start} aria-hidden="true" />
     </section>

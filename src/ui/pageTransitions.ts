@@ -122,14 +122,19 @@ export function playFadeOut(page: HTMLElement): Animation[] {
 /**
  * Holds the animations on their first frame until the page has been laid out and painted
  * once (the frame after the next), so that costly first frame is not part of the motion.
+ * `onStart` runs as they start, when the page's layout is fresh and cheap to ask about.
  */
-export function playAfterFirstFrame(animations: readonly Animation[]): void {
-  if (typeof requestAnimationFrame !== 'function') return;
+export function playAfterFirstFrame(animations: readonly Animation[], onStart: () => void = () => undefined): void {
+  if (typeof requestAnimationFrame !== 'function') {
+    onStart();
+    return;
+  }
   for (const animation of animations) animation.pause();
   requestAnimationFrame(() =>
     requestAnimationFrame(() => {
       // A page closed meanwhile has turned its animations round and set them playing.
       for (const animation of animations) if (animation.playState === 'paused') animation.play();
+      onStart();
     }),
   );
 }

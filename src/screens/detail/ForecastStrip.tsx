@@ -6,6 +6,7 @@ import { useLatestRequest } from './useLatestRequest';
 import { FORECAST_REGION_LABEL, FORECAST_TITLE, clockText, dayText } from './texts';
 import styles from './ForecastStrip.module.css';
 import { ClockText } from '../../ui/ClockText';
+import { usePageOpened } from '../../ui/PageStack';
 
 interface ForecastStripProps {
   /** The service's name of the place. */
@@ -24,11 +25,13 @@ function requestForecast(cityName: string | null): Promise<readonly ForecastEntr
 /** The five-day strip. It holds the forecast itself, so an answer re-renders the strip alone. */
 export function ForecastStrip({ cityName, builds, iconMap, width }: ForecastStripProps) {
   const forecast = useLatestRequest(() => requestForecast(cityName), builds);
+  // The request starts with the screen; its answer shows once the opening's motion is over.
+  const opened = usePageOpened();
   return (
     <section className={styles.section} dir="rtl" style={{ width }} data-testid="forecast-strip">
       <h2 className={styles.title}>{FORECAST_TITLE}</h2>
       <div className={styles.body}>
-        {!forecast.arrived ? (
+        {!forecast.arrived || !opened ? (
           <div className={styles.pending}>
             <Spinner color="var(--color-accent)" />
           </div>

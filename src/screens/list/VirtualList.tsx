@@ -44,7 +44,14 @@ interface VirtualListProps {
 export function VirtualList({ count, itemExtent: asked, renderItem, scrollerRef, viewportHint, cacheExtent = 250, className }: VirtualListProps) {
   const tallest = useTallestContent();
   const itemExtent = itemExtentFor(asked, tallest.height);
-  const [range, setRange] = useState<Range>(() => visibleRange(0, viewportHint, itemExtent, count, cacheExtent));
+  // The first render builds only the items in view, so they paint sooner; the items just
+  // beyond the viewport follow in a task of their own once that first frame is out.
+  const [ahead, setAhead] = useState(0);
+  useEffect(() => {
+    const timer = setTimeout(() => setAhead(cacheExtent), 0);
+    return () => clearTimeout(timer);
+  }, [cacheExtent]);
+  const [range, setRange] = useState<Range>(() => visibleRange(0, viewportHint, itemExtent, count, 0));
 
   // Sizes come from the resize observer and the scroll position from scroll events, both
   // read when the layout is already up to date: nothing here makes the browser lay the list
@@ -54,7 +61,7 @@ export function VirtualList({ count, itemExtent: asked, renderItem, scrollerRef,
     if (!scroller) return;
     let viewport = viewportHint;
     const update = () => {
-      const next = visibleRange(scroller.scrollTop, viewport, itemExtent, count, cacheExtent);
+      const next = visibleRange(scroller.scrollTop, viewport, itemExtent, count, ahead);
       setRange((current) => (current.first === next.first && current.end === next.end ? current : next));
     };
     const onScroll = () => update();
@@ -73,7 +80,7 @@ export function VirtualList({ count, itemExtent: asked, renderItem, scrollerRef,
       scroller.removeEventListener('scroll', onScroll);
       observer?.disconnect();
     };
-  }, [scrollerRef, itemExtent, count, cacheExtent, viewportHint]);
+  }, [scrollerRef, itemExtent, count, ahead, viewportHint]);
 
   const items: ReactNode[] = [];
   for (let index = range.first; index < Math.min(range.end, count); index++) {
