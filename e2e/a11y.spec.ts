@@ -87,9 +87,7 @@ test.describe('no serious or critical accessibility violation', () => {
     test(screen.name, async ({ page, sim }) => {
       await screen.open(page, sim);
       await saveScreen(page, `a11y-${screen.name}`);
-      const results = await new AxeBuilder({ page })
-        .options({ rules: { 'color-contrast': { enabled: false } } })
-        .analyze();
+      const results = await new AxeBuilder({ page }).options({ rules: { 'color-contrast': { enabled: false } } }).analyze();
       const contrast = await new AxeBuilder({ page }).withRules(['color-contrast']).exclude(DESIGNED_COLOUR_PAIRS).analyze();
       results.violations.push(...contrast.violations);
       const blocking = results.violations
@@ -146,7 +144,10 @@ test.describe('names and focus', () => {
   });
 
   for (const motion of ['no-preference', 'reduce'] as const) {
-    test(`keyboard: the detail screen takes the focus, its forecast scrolls, back returns the focus (motion: ${motion})`, async ({ page, sim }) => {
+    test(`keyboard: the detail screen takes the focus, its forecast scrolls, back returns the focus (motion: ${motion})`, async ({
+      page,
+      sim,
+    }) => {
       await page.emulateMedia({ reducedMotion: motion });
       const noon = new Date('2026-12-20T12:00:00+02:00');
       await sim.control({ now: noon.getTime(), conditions: { '*': 800 } });

@@ -38,7 +38,12 @@ const ROWS: readonly Row[] = [
   { name: 'dropped connection', fault: { kind: 'drop' }, outcome: 'failed' },
   { name: 'wrong value kinds', fault: { kind: 'wrongKinds' }, outcome: 'failed' },
   // A single place has no list to reorder; forecast steps in any order are still a forecast.
-  { name: 'ids out of order', fault: { kind: 'shuffled' }, outcome: { forecast: 'shown' }, places: ['first group', 'second group', 'refresh', 'forecast'] },
+  {
+    name: 'ids out of order',
+    fault: { kind: 'shuffled' },
+    outcome: { forecast: 'shown' },
+    places: ['first group', 'second group', 'refresh', 'forecast'],
+  },
   { name: 'optional fields missing', fault: { kind: 'missingFields' }, outcome: 'shown' },
   { name: 'empty lists', fault: { kind: 'emptyLists' }, outcome: { lookup: 'shown' } },
   { name: '5 MB body', fault: { kind: 'huge', size: 5_000_000 }, outcome: 'shown', once: true },
@@ -60,20 +65,21 @@ const GOVERNORATES = new CitiesList().citiesasset.map((city) => ({ name: city.di
 type Temps = (index: number) => number;
 const BEFORE: Temps = (index) => 7 + index;
 const AFTER: Temps = (index) => 40 - index;
-const tempsControl = (celsius: Temps) =>
-  Object.fromEntries(GOVERNORATES.map(({ id }, index) => [id, 273.15 + celsius(index)]));
+const tempsControl = (celsius: Temps) => Object.fromEntries(GOVERNORATES.map(({ id }, index) => [id, 273.15 + celsius(index)]));
 const CAIRO = { latitude: 30.0626, longitude: 31.2497 };
 const LOOKUP_FAILED = 'تعذّر جلب طقس موقعك الحالي، حاول مرة أخرى';
 
 /** Every tile on screen, at the top and the end of the list, shows its own governorate's temperature. */
 async function expectTilesMatch(page: Page, celsius: Temps): Promise<void> {
   const mismatches = async () => {
-    const rows = await page.getByTestId('governorate-tile').evaluateAll((tiles) =>
-      tiles.map((tile) => [
-        tile.querySelector('[data-testid="tile-name"]')?.textContent ?? '',
-        tile.querySelector('[data-testid="tile-temperature"]')?.textContent ?? 'no temperature',
-      ]),
-    );
+    const rows = await page
+      .getByTestId('governorate-tile')
+      .evaluateAll((tiles) =>
+        tiles.map((tile) => [
+          tile.querySelector('[data-testid="tile-name"]')?.textContent ?? '',
+          tile.querySelector('[data-testid="tile-temperature"]')?.textContent ?? 'no temperature',
+        ]),
+      );
     if (rows.length === 0) return 'no tiles';
     return rows.filter(([name, shown]) => {
       const index = GOVERNORATES.findIndex((city) => city.name === name);
@@ -121,7 +127,16 @@ interface Run {
 const PLACES: Record<Place, (run: Run) => Promise<void>> = {
   'first group': ({ page, sim, row, outcome }) => atStart(page, sim, [{ endpoint: 'group', ...row.fault }], outcome, row),
   'second group': ({ page, sim, row, outcome }) =>
-    atStart(page, sim, [{ endpoint: 'group', kind: 'pass', times: 1 }, { endpoint: 'group', ...row.fault }], outcome, row),
+    atStart(
+      page,
+      sim,
+      [
+        { endpoint: 'group', kind: 'pass', times: 1 },
+        { endpoint: 'group', ...row.fault },
+      ],
+      outcome,
+      row,
+    ),
 
   // The fault hits the refresh's own fetch, once; the root screen's fetch that the pull starts
   // decides what shows, so the list stays and recovers within the same pull, with new values.
@@ -228,7 +243,8 @@ test.describe('fault matrix', () => {
         }));
         expect(injected).toEqual({ flag: null, elements: 0 });
         expect(await page.locator('body').innerText()).not.toMatch(/NaN|undefined|\[object/);
-        if (row.hostile !== undefined) await saveScreen(page, `fault-${row.fault.kind}-${row.name.split(' ')[0]}-${place.replace(' ', '-')}`);
+        if (row.hostile !== undefined)
+          await saveScreen(page, `fault-${row.fault.kind}-${row.name.split(' ')[0]}-${place.replace(' ', '-')}`);
       });
     }
   }

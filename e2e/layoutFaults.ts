@@ -54,7 +54,12 @@ export async function layoutFaults(page: Page): Promise<string[]> {
       if (!element || !node.textContent?.trim()) continue;
       if (element.closest('.visually-hidden, [data-testid="banner-bar"], script, style')) continue;
       if (!element.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
-      texts.push({ node: node as globalThis.Text, element, label: JSON.stringify(node.textContent.trim().slice(0, 40)), clips: clipsOf(element) });
+      texts.push({
+        node: node as globalThis.Text,
+        element,
+        label: JSON.stringify(node.textContent.trim().slice(0, 40)),
+        clips: clipsOf(element),
+      });
     }
     // A line's box is as high as its line height: a font's content area (Noto Sans Arabic's is
     // tall) may reach into the lines around it without any glyph touching theirs.
@@ -71,7 +76,8 @@ export async function layoutFaults(page: Page): Promise<string[]> {
         });
     };
     /** The part of a line that can be seen where things are scrolled now. */
-    const seenThrough = (clips: Element[], box: Box): Box => clips.reduce((part, clip) => meet(part, boxOf(clip.getBoundingClientRect())), meet(box, viewport));
+    const seenThrough = (clips: Element[], box: Box): Box =>
+      clips.reduce((part, clip) => meet(part, boxOf(clip.getBoundingClientRect())), meet(box, viewport));
     const seen = (text: ShownText, line: Box): Box => seenThrough(text.clips, line);
 
     // Overlaps, where everything is scrolled now.
@@ -102,7 +108,9 @@ export async function layoutFaults(page: Page): Promise<string[]> {
     // would move a scroll set from here.
     const scrolled = new Map<Element, [number, number]>();
     // Through the CSSOM, which the page's style policy allows where a <style> element is not.
-    const snapping = Array.from(document.querySelectorAll<HTMLElement>('*')).filter((element) => getComputedStyle(element).scrollSnapType !== 'none');
+    const snapping = Array.from(document.querySelectorAll<HTMLElement>('*')).filter(
+      (element) => getComputedStyle(element).scrollSnapType !== 'none',
+    );
     const snaps = snapping.map((element) => element.style.scrollSnapType);
     for (const element of snapping) element.style.scrollSnapType = 'none';
     const context = document.createElement('canvas').getContext('2d')!;
@@ -126,7 +134,8 @@ export async function layoutFaults(page: Page): Promise<string[]> {
         if (!inside(line, viewport)) faults.push(`${text.label} ${show(line)} is off the screen`);
         for (const clip of text.clips) {
           const area = boxOf(clip.getBoundingClientRect());
-          if (!inside(line, area)) faults.push(`${text.label} ${show(line)} is cut off by ${clip.tagName.toLowerCase()}.${clip.className} ${show(area)}`);
+          if (!inside(line, area))
+            faults.push(`${text.label} ${show(line)} is cut off by ${clip.tagName.toLowerCase()}.${clip.className} ${show(area)}`);
           const path = /^path\("(.*)"\)$/.exec(getComputedStyle(clip).clipPath)?.[1];
           if (!path) continue;
           const shape = new Path2D(path);

@@ -9,7 +9,12 @@ test('the list has the 27 governorates in table order and the auto-detect tile l
   await waitForList(page);
   // The picture in the width a 412-wide phone at one device pixel per CSS pixel needs, as AVIF.
   await expect(page.getByTestId('tile-picture').first()).toHaveJSProperty('complete', true);
-  expect(await page.getByTestId('tile-picture').first().evaluate((img: HTMLImageElement) => img.currentSrc)).toMatch(/assets\/images\/cairo-540\.avif$/);
+  expect(
+    await page
+      .getByTestId('tile-picture')
+      .first()
+      .evaluate((img: HTMLImageElement) => img.currentSrc),
+  ).toMatch(/assets\/images\/cairo-540\.avif$/);
   await page.waitForLoadState('networkidle');
   await saveScreen(page, 'list-top');
   // Lazily built: far items do not exist until scrolled near.
@@ -71,7 +76,9 @@ test('a tile shows its record: temperature, condition, glyph and the next prayer
   await expect(cairo.getByTestId('tile-description')).toHaveText('سماء صافية');
   await expect(cairo.getByTestId('tile-icon')).toHaveText(String.fromCodePoint(0xf00d));
 
-  const group = (await page.request.get('__sim/log', { headers: SIM_CONTROL_HEADERS }).then((r) => r.json())) as Array<{ endpoint: string }>;
+  const group = (await page.request.get('__sim/log', { headers: SIM_CONTROL_HEADERS }).then((r) => r.json())) as Array<{
+    endpoint: string;
+  }>;
   expect(group.some((entry) => entry.endpoint === 'group')).toBe(true);
   const label = await cairo.getByTestId('tile-prayer').textContent();
   expect(label).toMatch(/^صلاة العصر : [1-4]:\d\d PM$/);
@@ -101,7 +108,10 @@ test('the label matches the prayer schedule for the moment and the place', async
   await expect(page.getByTestId('governorate-tile').first().getByTestId('tile-prayer')).toHaveText(expected!);
 });
 
-test('a pull by touch refreshes: the refresh fetch and the root fetch, the new update time, the indicator until done', async ({ page, sim }) => {
+test('a pull by touch refreshes: the refresh fetch and the root fetch, the new update time, the indicator until done', async ({
+  page,
+  sim,
+}) => {
   await page.clock.setFixedTime(new Date('2026-12-20T13:00:00+02:00'));
   await page.goto('./');
   await waitForList(page);

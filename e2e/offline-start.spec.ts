@@ -23,7 +23,10 @@ test('Chromium finds the app installable', async ({ playwright, baseURL }, testI
     expect(installabilityErrors).toEqual([]);
     const { url, data } = await cdp.send('Page.getAppManifest');
     expect(url).toMatch(/manifest\.webmanifest$/);
-    expect(JSON.parse(data!)).toMatchObject({ id: './', screenshots: [expect.objectContaining({ form_factor: 'narrow' }), expect.anything()] });
+    expect(JSON.parse(data!)).toMatchObject({
+      id: './',
+      screenshots: [expect.objectContaining({ form_factor: 'narrow' }), expect.anything()],
+    });
   } finally {
     await context.close();
     await rm(profile, { recursive: true, force: true });
@@ -47,7 +50,9 @@ test('after a first visit it starts from its own cache with no network', async (
   const message = offline.getByText('تحقق من شبكة الانترنيت');
   const faces = await message.evaluate(async (element) => {
     await document.fonts.ready;
-    const wanted = getComputedStyle(element).fontFamily.split(',').map((name) => name.trim().replace(/^["']|["']$/g, ''));
+    const wanted = getComputedStyle(element)
+      .fontFamily.split(',')
+      .map((name) => name.trim().replace(/^["']|["']$/g, ''));
     const loaded = [...document.fonts].filter((face) => face.status === 'loaded').map((face) => face.family.replace(/^["']|["']$/g, ''));
     return wanted.filter((name) => loaded.includes(name));
   });

@@ -148,7 +148,11 @@ test('a push message reaching the service worker is written to the console and c
   expect(await page.locator('#root').innerHTML()).toBe(screenBefore);
 });
 
-test('with notifications granted, a push is shown as a notification and written to the console', async ({ page, context, consoleLines }) => {
+test('with notifications granted, a push is shown as a notification and written to the console', async ({
+  page,
+  context,
+  consoleLines,
+}) => {
   await context.grantPermissions(['notifications']);
   const cdp = await context.newCDPSession(page);
   const registrations: Array<{ registrationId: string }> = [];
@@ -166,7 +170,9 @@ test('with notifications granted, a push is shown as a notification and written 
   });
   await expect.poll(() => consoleLines.some((line) => line.includes('متوقعة غدا'))).toBe(true);
   const shown = () =>
-    page.evaluate(async () => (await (await navigator.serviceWorker.ready).getNotifications()).map((n) => ({ title: n.title, body: n.body })));
+    page.evaluate(async () =>
+      (await (await navigator.serviceWorker.ready).getNotifications()).map((n) => ({ title: n.title, body: n.body })),
+    );
   // Shown as plain text, markup included.
   await expect.poll(shown).toEqual([{ title: 'تنبيه الطقس', body: '<b>أمطار</b> متوقعة غدا' }]);
 });

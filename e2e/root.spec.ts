@@ -13,7 +13,11 @@ test('the app shows a blank screen while the first fetch runs, then the list', a
   await saveScreen(page, 'list-after-start');
 });
 
-test('offline at start shows the offline screen; retry keeps it while offline and brings the list back', async ({ page, sim, consoleLines }) => {
+test('offline at start shows the offline screen; retry keeps it while offline and brings the list back', async ({
+  page,
+  sim,
+  consoleLines,
+}) => {
   await sim.control({ offline: true });
   await page.goto('./');
   const offline = page.getByTestId('offline');

@@ -128,9 +128,20 @@ test('a condition text of any length stays in its corner', async ({ page, sim })
       return (await answer.text()).replaceAll('عاصفة رعدية مع أمطار غزيرة', long);
     }),
   );
-  for (const size of [{ width: 320, height: 568 }, { width: 915, height: 412 }]) {
+  for (const size of [
+    { width: 320, height: 568 },
+    { width: 915, height: 412 },
+  ]) {
     await page.setViewportSize(size);
-    await sim.control({ faults: bodies.map((body) => ({ endpoint: 'group', kind: 'respond', times: 1, contentType: 'application/json; charset=utf-8', body })) });
+    await sim.control({
+      faults: bodies.map((body) => ({
+        endpoint: 'group',
+        kind: 'respond',
+        times: 1,
+        contentType: 'application/json; charset=utf-8',
+        body,
+      })),
+    });
     await page.reload();
     await waitForList(page);
     await page.evaluate(() => document.fonts.ready);

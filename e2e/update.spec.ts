@@ -68,7 +68,9 @@ test('a new deployment runs whole at the next start, and an open page keeps its 
   await expect(next.locator(newBanner)).toBeVisible();
   await expect(next.locator(oldBanner)).toHaveCount(0);
   const cached = await next.evaluate(async () => {
-    const keys = await Promise.all((await caches.keys()).map(async (name) => (await (await caches.open(name)).keys()).map((request) => request.url)));
+    const keys = await Promise.all(
+      (await caches.keys()).map(async (name) => (await (await caches.open(name)).keys()).map((request) => request.url)),
+    );
     return keys.flat();
   });
   // The old build's scripts were cleaned out of the cache when the new worker took over.

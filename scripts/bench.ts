@@ -18,7 +18,10 @@ import { startServer } from './serve';
 const quick = process.argv.includes('--quick');
 const PORT = Number(process.env.BENCH_PORT ?? 4390);
 const DIST = 'dist-bench';
-const only = process.argv.find((arg) => arg.startsWith('--only='))?.slice('--only='.length).split(',');
+const only = process.argv
+  .find((arg) => arg.startsWith('--only='))
+  ?.slice('--only='.length)
+  .split(',');
 const RUNS = quick ? { lighthouse: 3, load: 3, frames: 1 } : { lighthouse: 7, load: 5, frames: 3 };
 
 function commit(): string | null {

@@ -29,7 +29,10 @@ try {
   const inView = CitiesList.citiesList.citiesasset.slice(0, TILES_IN_VIEW);
   const extraPictures = inView.map((city) => variantPath(city.assetKey ?? '', PICTURE_WIDTH, PICTURE_FORMATS[0].extension));
   const files = firstScreenFiles(manifest, html, { pictureWidth: PICTURE_WIDTH, extraPictures });
-  const verdict = judge(weigh(files, (path) => readFileSync(join(dist, path))), BUDGET);
+  const verdict = judge(
+    weigh(files, (path) => readFileSync(join(dist, path))),
+    BUDGET,
+  );
   console.log(`first screen (${files.length} files, text gzip -9):`);
   for (const line of report(verdict)) console.log(line);
   for (const failure of verdict.failures) console.error(`over budget: ${failure}`);

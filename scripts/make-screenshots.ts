@@ -18,11 +18,21 @@ const SIZE = { width: 412, height: 915 };
 process.env.VITE_WEATHER_HOST = `127.0.0.1:${PORT}`;
 await build({ mode: 'production', logLevel: 'warn', build: { outDir: DIST, emptyOutDir: true } });
 const server = await startServer({ port: PORT, distDir: DIST });
-const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim() });
+const browser = await chromium.launch({
+  executablePath: process.env.CHROME_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim(),
+});
 try {
   // A clear winter afternoon in Cairo.
   server.simulator.control({ now: Date.parse('2026-12-20T12:30:00Z'), conditions: { '*': 800 } });
-  const context = await browser.newContext({ viewport: SIZE, deviceScaleFactor: 1, isMobile: true, hasTouch: true, locale: 'en-US', timezoneId: 'Africa/Cairo', serviceWorkers: 'block' });
+  const context = await browser.newContext({
+    viewport: SIZE,
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+    timezoneId: 'Africa/Cairo',
+    serviceWorkers: 'block',
+  });
   await context.clock.install({ time: new Date('2026-12-20T14:30:00+02:00') });
   await context.clock.resume();
   // No test interstitial over the detail screen.

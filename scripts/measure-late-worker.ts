@@ -32,12 +32,20 @@ async function navigationToList(browser: Browser, url: string, workerDelayMs: nu
   const page = await context.newPage();
   if (SLOW) {
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 });
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 150,
+      downloadThroughput: (1.6 * 1024 * 1024) / 8,
+      uploadThroughput: (750 * 1024) / 8,
+    });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   }
   await page.goto(url);
   await page.waitForFunction(() => performance.getEntriesByName('list-rendered').length > 0, null, { timeout: 30_000 });
-  const ms = await page.evaluate(() => [performance.getEntriesByName('weather-ready')[0].startTime, performance.getEntriesByName('list-rendered')[0].startTime]);
+  const ms = await page.evaluate(() => [
+    performance.getEntriesByName('weather-ready')[0].startTime,
+    performance.getEntriesByName('list-rendered')[0].startTime,
+  ]);
   await context.close();
   return ms;
 }
@@ -47,9 +55,15 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 process.env.VITE_WEATHER_HOST = `127.0.0.1:${PORT}`;
 await build({ mode: 'production', logLevel: 'warn', build: { outDir: DIST, emptyOutDir: true } });
 const server = await startServer({ port: PORT, distDir: DIST });
-const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim() });
+const browser = await chromium.launch({
+  executablePath: process.env.CHROME_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim(),
+});
 try {
-  const modes = [['prompt sw.js', 0], [`sw.js ${LATE_MS / 1000} s late`, LATE_MS], ['no service worker', 'none']] as const;
+  const modes = [
+    ['prompt sw.js', 0],
+    [`sw.js ${LATE_MS / 1000} s late`, LATE_MS],
+    ['no service worker', 'none'],
+  ] as const;
   for (const [label, delay] of modes) {
     const weather: number[] = [];
     const list: number[] = [];

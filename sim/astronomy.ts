@@ -39,8 +39,7 @@ function solarPosition(julianDay: number): SolarPosition {
 function eventMinutes(julianMidnight: number, lat: number, lon: number, rising: boolean, guess: number): number | null {
   const { declination, equationOfTime } = solarPosition(julianMidnight + guess / 1440);
   const cosHourAngle =
-    Math.cos(ZENITH * RAD) / (Math.cos(lat * RAD) * Math.cos(declination * RAD)) -
-    Math.tan(lat * RAD) * Math.tan(declination * RAD);
+    Math.cos(ZENITH * RAD) / (Math.cos(lat * RAD) * Math.cos(declination * RAD)) - Math.tan(lat * RAD) * Math.tan(declination * RAD);
   if (cosHourAngle < -1 || cosHourAngle > 1) return null;
   const hourAngle = Math.acos(cosHourAngle) / RAD;
   return 720 - 4 * (lon + (rising ? hourAngle : -hourAngle)) - equationOfTime;

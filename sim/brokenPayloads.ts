@@ -6,8 +6,19 @@ import type { Json, JsonObject } from './payloads';
 
 /** Fields the app's readers treat as optional, left out when a fault names none. */
 export const OPTIONAL_FIELDS: readonly string[] = [
-  'coord', 'wind', 'sys', 'name', 'visibility', 'clouds', 'dt', 'dt_txt', 'timezone', 'base',
-  'main.humidity', 'weather.0.description', 'weather.0.icon',
+  'coord',
+  'wind',
+  'sys',
+  'name',
+  'visibility',
+  'clouds',
+  'dt',
+  'dt_txt',
+  'timezone',
+  'base',
+  'main.humidity',
+  'weather.0.description',
+  'weather.0.icon',
 ];
 
 function isObject(value: Json | undefined): value is JsonObject {
@@ -99,7 +110,8 @@ export function serviceErrorBody(status: number): JsonObject {
     case 429:
       return {
         cod: 429,
-        message: 'Your account is temporary blocked due to exceeding of requests limitation of your subscription type. Please choose the proper subscription https://openweathermap.org/price',
+        message:
+          'Your account is temporary blocked due to exceeding of requests limitation of your subscription type. Please choose the proper subscription https://openweathermap.org/price',
       };
     default:
       return { cod: String(status), message: 'Internal error' };

@@ -72,7 +72,15 @@ describe('faults', () => {
     // "Café" in ISO-8859-1: the é is one byte, 0xE9.
     const latin1 = Buffer.from('{"name":"Caf\xe9"}', 'latin1');
     sim.control({
-      faults: [{ endpoint: 'forecast', kind: 'respond', status: 203, contentType: 'application/json; charset=iso-8859-1', bodyBase64: latin1.toString('base64') }],
+      faults: [
+        {
+          endpoint: 'forecast',
+          kind: 'respond',
+          status: 203,
+          contentType: 'application/json; charset=iso-8859-1',
+          bodyBase64: latin1.toString('base64'),
+        },
+      ],
     });
     const response = await get(`/data/2.5/forecast?q=Cairo&appid=${KEY}&lang=ar`);
     expect(response.status).toBe(203);
@@ -107,34 +115,60 @@ type Parsed = Record<string, any>;
 describe('faults that bend the normal answer', () => {
   it.each<[string, Omit<Fault, 'endpoint'>, string, (body: Parsed, normal: Parsed) => void]>([
     ['pass: the normal answer', { kind: 'pass' }, group, (body, normal) => expect(body).toEqual(normal)],
-    ['shuffled: the records in reverse order', { kind: 'shuffled' }, group, (body) => expect(body.list.map((item: Parsed) => item.id)).toEqual([361058, 360630])],
-    ['missingFields: the optional fields left out', { kind: 'missingFields' }, group, (body, normal) => {
-      body.list.forEach((item: Parsed, index: number) => {
-        for (const field of ['coord', 'wind', 'sys', 'name', 'visibility', 'clouds', 'dt', 'timezone', 'base']) expect(item).not.toHaveProperty(field);
-        expect(item).toHaveProperty('id', normal.list[index].id);
-        expect(item.main).not.toHaveProperty('humidity');
-        const { id, main } = normal.list[index].weather[0];
-        expect(item.weather[0]).toEqual({ id, main });
-      });
-      expect(body.list[0].main.temp).toBe(normal.list[0].main.temp);
-    }],
-    ['missingFields: the named paths left out', { kind: 'missingFields', fields: ['id', 'main.temp'] }, weather, (body) => {
-      expect(body).not.toHaveProperty('id');
-      expect(body.main).not.toHaveProperty('temp');
-      expect(body.main).toHaveProperty('pressure');
-      expect(body.name).toEqual(expect.any(String));
-    }],
+    [
+      'shuffled: the records in reverse order',
+      { kind: 'shuffled' },
+      group,
+      (body) => expect(body.list.map((item: Parsed) => item.id)).toEqual([361058, 360630]),
+    ],
+    [
+      'missingFields: the optional fields left out',
+      { kind: 'missingFields' },
+      group,
+      (body, normal) => {
+        body.list.forEach((item: Parsed, index: number) => {
+          for (const field of ['coord', 'wind', 'sys', 'name', 'visibility', 'clouds', 'dt', 'timezone', 'base'])
+            expect(item).not.toHaveProperty(field);
+          expect(item).toHaveProperty('id', normal.list[index].id);
+          expect(item.main).not.toHaveProperty('humidity');
+          const { id, main } = normal.list[index].weather[0];
+          expect(item.weather[0]).toEqual({ id, main });
+        });
+        expect(body.list[0].main.temp).toBe(normal.list[0].main.temp);
+      },
+    ],
+    [
+      'missingFields: the named paths left out',
+      { kind: 'missingFields', fields: ['id', 'main.temp'] },
+      weather,
+      (body) => {
+        expect(body).not.toHaveProperty('id');
+        expect(body.main).not.toHaveProperty('temp');
+        expect(body.main).toHaveProperty('pressure');
+        expect(body.name).toEqual(expect.any(String));
+      },
+    ],
     ['emptyLists: every list empty', { kind: 'emptyLists' }, group, (body) => expect(body).toEqual({ cnt: 0, list: [] })],
-    ['emptyLists: a forecast without steps, its city kept', { kind: 'emptyLists' }, forecastPath, (body, normal) => {
-      expect(body.list).toEqual([]);
-      expect(body.cnt).toBe(0);
-      expect(body.city).toEqual(normal.city);
-    }],
-    ['texts: every name and description replaced', { kind: 'texts', text: '<b>x</b>' }, forecastPath, (body, normal) => {
-      expect(body.city.name).toBe('<b>x</b>');
-      expect(body.list.map((step: Parsed) => step.weather[0].description)).toEqual(Array(40).fill('<b>x</b>'));
-      expect(body.list[0].main).toEqual(normal.list[0].main);
-    }],
+    [
+      'emptyLists: a forecast without steps, its city kept',
+      { kind: 'emptyLists' },
+      forecastPath,
+      (body, normal) => {
+        expect(body.list).toEqual([]);
+        expect(body.cnt).toBe(0);
+        expect(body.city).toEqual(normal.city);
+      },
+    ],
+    [
+      'texts: every name and description replaced',
+      { kind: 'texts', text: '<b>x</b>' },
+      forecastPath,
+      (body, normal) => {
+        expect(body.city.name).toBe('<b>x</b>');
+        expect(body.list.map((step: Parsed) => step.weather[0].description)).toEqual(Array(40).fill('<b>x</b>'));
+        expect(body.list[0].main).toEqual(normal.list[0].main);
+      },
+    ],
   ])('%s', async (_name, fault, path, check) => {
     const normal = await (await get(path)).json();
     sim.control({ faults: [{ endpoint: 'any', ...fault }] });
@@ -146,7 +180,7 @@ describe('faults that bend the normal answer', () => {
   it.each([
     [401, /Invalid API key/],
     [429, /requests limitation/],
-  ])('serviceError answers %i with the service\'s error body', async (status, message) => {
+  ])("serviceError answers %i with the service's error body", async (status, message) => {
     sim.control({ faults: [{ endpoint: 'group', kind: 'serviceError', status }] });
     const response = await get(group);
     expect(response.status).toBe(status);
@@ -154,7 +188,12 @@ describe('faults that bend the normal answer', () => {
   });
 
   it('huge: a whole JSON answer of the given size, 5 MB by default', async () => {
-    sim.control({ faults: [{ endpoint: 'weather', kind: 'huge', times: 1 }, { endpoint: 'weather', kind: 'huge', size: 20_000 }] });
+    sim.control({
+      faults: [
+        { endpoint: 'weather', kind: 'huge', times: 1 },
+        { endpoint: 'weather', kind: 'huge', size: 20_000 },
+      ],
+    });
     for (const size of [5_000_000, 20_000]) {
       const bytes = Buffer.from(await (await get(weather)).arrayBuffer());
       expect(bytes.length).toBe(size);
@@ -183,7 +222,12 @@ describe('faults that bend the normal answer', () => {
   });
 
   it('pass holds a place in the queue, so the next fault hits a later request', async () => {
-    sim.control({ faults: [{ endpoint: 'group', kind: 'pass', times: 1 }, { endpoint: 'group', kind: 'status500' }] });
+    sim.control({
+      faults: [
+        { endpoint: 'group', kind: 'pass', times: 1 },
+        { endpoint: 'group', kind: 'status500' },
+      ],
+    });
     const statuses = [];
     for (let n = 0; n < 3; n++) statuses.push((await get(group)).status);
     expect(statuses).toEqual([200, 500, 500]);
@@ -279,7 +323,13 @@ describe('control over HTTP', () => {
 
   it.each([
     // What a page of another origin can send without a preflight: no custom header.
-    ['a no-cors POST from a page on another loopback port', 'POST', '/__sim/control', { 'Content-Type': 'text/plain;charset=UTF-8', Origin: 'http://127.0.0.1:5999' }, '{"offline":true}'],
+    [
+      'a no-cors POST from a page on another loopback port',
+      'POST',
+      '/__sim/control',
+      { 'Content-Type': 'text/plain;charset=UTF-8', Origin: 'http://127.0.0.1:5999' },
+      '{"offline":true}',
+    ],
     ['a POST without the header from this machine', 'POST', '/__sim/control', { 'Content-Type': 'application/json' }, '{"offline":true}'],
     ['a reset without the header', 'POST', '/__sim/reset', {}, ''],
     ['a log read without the header', 'GET', '/__sim/log', {}, undefined],
@@ -297,7 +347,11 @@ describe('control over HTTP', () => {
   it('refuses the preflight that sending the header from another origin needs', async () => {
     const response = await fetch(`${sim.url}/__sim/control`, {
       method: 'OPTIONS',
-      headers: { Origin: 'http://127.0.0.1:5999', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'x-sim-control,content-type' },
+      headers: {
+        Origin: 'http://127.0.0.1:5999',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'x-sim-control,content-type',
+      },
     });
     expect(response.status).toBe(403);
     expect(response.headers.get('access-control-allow-origin')).toBeNull();
@@ -306,10 +360,13 @@ describe('control over HTTP', () => {
 
   it('refuses control under a host name that is not loopback', async () => {
     const status = await new Promise<number>((resolve, reject) => {
-      const req = request({ host: '127.0.0.1', port: sim.port, path: '/__sim/log', headers: { Host: 'rebound.example:80', ...CONTROL } }, (res) => {
-        res.resume();
-        resolve(res.statusCode ?? 0);
-      });
+      const req = request(
+        { host: '127.0.0.1', port: sim.port, path: '/__sim/log', headers: { Host: 'rebound.example:80', ...CONTROL } },
+        (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+        },
+      );
       req.on('error', reject);
       req.end();
     });

@@ -150,7 +150,9 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
 
   async function handleControl(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     if (!controlAllowed(req)) {
-      sendControl(res, 403, { error: `The simulator is controlled from this machine only, with the header ${CONTROL_HEADER}: ${CONTROL_HEADER_VALUE}` });
+      sendControl(res, 403, {
+        error: `The simulator is controlled from this machine only, with the header ${CONTROL_HEADER}: ${CONTROL_HEADER_VALUE}`,
+      });
       return;
     }
     const route = `${req.method} ${url.pathname}`;

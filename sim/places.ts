@@ -2,16 +2,7 @@
 // names, plus a few neighbours abroad so that a position outside Egypt lands somewhere real.
 
 export type ClimateKind =
-  | 'mediterranean'
-  | 'delta'
-  | 'cairo'
-  | 'nileValley'
-  | 'westernDesert'
-  | 'redSea'
-  | 'highland'
-  | 'arabianDesert'
-  | 'sahel'
-  | 'oceanic';
+  'mediterranean' | 'delta' | 'cairo' | 'nileValley' | 'westernDesert' | 'redSea' | 'highland' | 'arabianDesert' | 'sahel' | 'oceanic';
 
 export interface Place {
   readonly id: number;
@@ -74,28 +65,76 @@ export const PLACES: readonly Place[] = [
   eg(359796, 'Suez', 29.9737, 32.5263, 488125, 6, 'redSea', ['السويس', 'As Suways']),
   // Abroad, for coordinates beyond Egypt's borders.
   {
-    id: 250441, name: 'Amman', lat: 31.9552, lon: 35.945, country: 'JO', zone: 'Asia/Amman',
-    population: 1275857, elevation: 780, climate: 'highland', aliases: ['عمان', 'عمّان'],
+    id: 250441,
+    name: 'Amman',
+    lat: 31.9552,
+    lon: 35.945,
+    country: 'JO',
+    zone: 'Asia/Amman',
+    population: 1275857,
+    elevation: 780,
+    climate: 'highland',
+    aliases: ['عمان', 'عمّان'],
   },
   {
-    id: 108410, name: 'Riyadh', lat: 24.6877, lon: 46.7219, country: 'SA', zone: 'Asia/Riyadh',
-    population: 4205961, elevation: 612, climate: 'arabianDesert', aliases: ['الرياض'],
+    id: 108410,
+    name: 'Riyadh',
+    lat: 24.6877,
+    lon: 46.7219,
+    country: 'SA',
+    zone: 'Asia/Riyadh',
+    population: 4205961,
+    elevation: 612,
+    climate: 'arabianDesert',
+    aliases: ['الرياض'],
   },
   {
-    id: 105343, name: 'Jeddah', lat: 21.5424, lon: 39.198, country: 'SA', zone: 'Asia/Riyadh',
-    population: 2867446, elevation: 12, climate: 'redSea', aliases: ['جدة'],
+    id: 105343,
+    name: 'Jeddah',
+    lat: 21.5424,
+    lon: 39.198,
+    country: 'SA',
+    zone: 'Asia/Riyadh',
+    population: 2867446,
+    elevation: 12,
+    climate: 'redSea',
+    aliases: ['جدة'],
   },
   {
-    id: 379252, name: 'Khartoum', lat: 15.5518, lon: 32.5324, country: 'SD', zone: 'Africa/Khartoum',
-    population: 1974647, elevation: 381, climate: 'sahel', aliases: ['الخرطوم'],
+    id: 379252,
+    name: 'Khartoum',
+    lat: 15.5518,
+    lon: 32.5324,
+    country: 'SD',
+    zone: 'Africa/Khartoum',
+    population: 1974647,
+    elevation: 381,
+    climate: 'sahel',
+    aliases: ['الخرطوم'],
   },
   {
-    id: 2210247, name: 'Tripoli', lat: 32.8752, lon: 13.1875, country: 'LY', zone: 'Africa/Tripoli',
-    population: 1150989, elevation: 81, climate: 'mediterranean', aliases: ['طرابلس'],
+    id: 2210247,
+    name: 'Tripoli',
+    lat: 32.8752,
+    lon: 13.1875,
+    country: 'LY',
+    zone: 'Africa/Tripoli',
+    population: 1150989,
+    elevation: 81,
+    climate: 'mediterranean',
+    aliases: ['طرابلس'],
   },
   {
-    id: 2643743, name: 'London', lat: 51.5085, lon: -0.1257, country: 'GB', zone: 'Europe/London',
-    population: 1000000, elevation: 25, climate: 'oceanic', aliases: ['لندن'],
+    id: 2643743,
+    name: 'London',
+    lat: 51.5085,
+    lon: -0.1257,
+    country: 'GB',
+    zone: 'Europe/London',
+    population: 1000000,
+    elevation: 25,
+    climate: 'oceanic',
+    aliases: ['لندن'],
   },
 ];
 
@@ -147,8 +186,7 @@ const RADIANS = Math.PI / 180;
 export function distanceKm(lat1: number, lon1: number, lat2: number, lon2: number): number {
   const dLat = (lat2 - lat1) * RADIANS;
   const dLon = (lon2 - lon1) * RADIANS;
-  const a =
-    Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * RADIANS) * Math.cos(lat2 * RADIANS) * Math.sin(dLon / 2) ** 2;
+  const a = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * RADIANS) * Math.cos(lat2 * RADIANS) * Math.sin(dLon / 2) ** 2;
   return 2 * EARTH_RADIUS_KM * Math.asin(Math.min(1, Math.sqrt(a)));
 }
 

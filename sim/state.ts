@@ -6,8 +6,21 @@ import { conditionById } from './conditions';
 
 export type FaultEndpoint = Exclude<Endpoint, 'other'> | 'any';
 export type FaultKind =
-  | 'status500' | 'html' | 'truncated' | 'drop' | 'wrongKinds' | 'respond'
-  | 'pass' | 'delay' | 'serviceError' | 'shuffled' | 'missingFields' | 'emptyLists' | 'huge' | 'invalidUtf8' | 'texts';
+  | 'status500'
+  | 'html'
+  | 'truncated'
+  | 'drop'
+  | 'wrongKinds'
+  | 'respond'
+  | 'pass'
+  | 'delay'
+  | 'serviceError'
+  | 'shuffled'
+  | 'missingFields'
+  | 'emptyLists'
+  | 'huge'
+  | 'invalidUtf8'
+  | 'texts';
 
 export interface Fault {
   endpoint: FaultEndpoint;
@@ -62,8 +75,21 @@ export class ControlError extends Error {
 
 const FAULT_ENDPOINTS: readonly string[] = ['group', 'weather', 'forecast', 'any'];
 const FAULT_KINDS: readonly string[] = [
-  'status500', 'html', 'truncated', 'drop', 'wrongKinds', 'respond',
-  'pass', 'delay', 'serviceError', 'shuffled', 'missingFields', 'emptyLists', 'huge', 'invalidUtf8', 'texts',
+  'status500',
+  'html',
+  'truncated',
+  'drop',
+  'wrongKinds',
+  'respond',
+  'pass',
+  'delay',
+  'serviceError',
+  'shuffled',
+  'missingFields',
+  'emptyLists',
+  'huge',
+  'invalidUtf8',
+  'texts',
 ];
 const MAX_BODY_SIZE = 50_000_000;
 const PATCH_KEYS: readonly string[] = ['offline', 'latencyMs', 'now', 'conditions', 'temps', 'faults'];
@@ -93,7 +119,11 @@ function checkFault(value: unknown, index: number): Fault {
   if (status !== undefined && !(Number.isInteger(status) && (status as number) >= 100 && (status as number) <= 599)) {
     throw new ControlError(`${where}.status must be an HTTP status from 100 to 599`);
   }
-  for (const [name, text] of [['contentType', contentType], ['body', body], ['bodyBase64', bodyBase64]] as const) {
+  for (const [name, text] of [
+    ['contentType', contentType],
+    ['body', body],
+    ['bodyBase64', bodyBase64],
+  ] as const) {
     if (text !== undefined && typeof text !== 'string') throw new ControlError(`${where}.${name} must be text`);
   }
   if (typeof contentType === 'string' && /[\r\n]/.test(contentType)) {
@@ -101,7 +131,8 @@ function checkFault(value: unknown, index: number): Fault {
   }
   if (kind === 'serviceError' && status === undefined) throw new ControlError(`${where}.status is needed for serviceError`);
   if (delayMs !== undefined || kind === 'delay') {
-    if (!finite(delayMs) || delayMs < 0 || delayMs > 600_000) throw new ControlError(`${where}.delayMs must be milliseconds from 0 to 600000`);
+    if (!finite(delayMs) || delayMs < 0 || delayMs > 600_000)
+      throw new ControlError(`${where}.delayMs must be milliseconds from 0 to 600000`);
   }
   if (fields !== undefined && !(Array.isArray(fields) && fields.every((field) => typeof field === 'string' && field !== ''))) {
     throw new ControlError(`${where}.fields must be a list of dotted paths`);
@@ -152,7 +183,13 @@ export function applyPatch(state: SimState, patch: unknown): SimState {
     next.now = patch.now;
   }
   if (patch.conditions !== undefined) {
-    next.conditions = mergeCityMap(next.conditions, patch.conditions, 'conditions', (code) => conditionById(code) !== undefined, 'a known condition code');
+    next.conditions = mergeCityMap(
+      next.conditions,
+      patch.conditions,
+      'conditions',
+      (code) => conditionById(code) !== undefined,
+      'a known condition code',
+    );
   }
   if (patch.temps !== undefined) {
     next.temps = mergeCityMap(next.temps, patch.temps, 'temps', (k) => k > 150 && k < 350, 'a temperature in kelvin');

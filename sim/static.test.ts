@@ -37,7 +37,10 @@ afterAll(async () => {
 });
 
 /** A GET with the path sent exactly as written, without the URL clean-up fetch does. */
-function rawGet(rawPath: string, headers: Record<string, string> = {}): Promise<{ status: number; body: string; bytes: Buffer; headers: Record<string, unknown> }> {
+function rawGet(
+  rawPath: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; body: string; bytes: Buffer; headers: Record<string, unknown> }> {
   return new Promise((resolve, reject) => {
     const req = request({ host: '127.0.0.1', port: server.port, path: rawPath, headers }, (res) => {
       const chunks: Buffer[] = [];
@@ -159,7 +162,12 @@ describe('compressed answers', () => {
     expect(response.headers['content-type']).toBe('text/javascript; charset=utf-8');
     expect(response.headers.vary).toBe('Accept-Encoding');
     expect(Number(response.headers['content-length'])).toBe(response.bytes.length);
-    const decoded = encoding === 'br' ? brotliDecompressSync(response.bytes).toString() : encoding === 'gzip' ? gunzipSync(response.bytes).toString() : response.body;
+    const decoded =
+      encoding === 'br'
+        ? brotliDecompressSync(response.bytes).toString()
+        : encoding === 'gzip'
+          ? gunzipSync(response.bytes).toString()
+          : response.body;
     expect(decoded).toBe(SCRIPT);
   });
 

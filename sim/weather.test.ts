@@ -54,7 +54,9 @@ describe('generated weather', () => {
     const aswanJanuary = month(359792, 2026, 0);
     const cairoJuly = month(360630, 2026, 6);
     expect(alexandriaJanuary.filter((h) => isRain(h.conditionId)).length).toBeGreaterThan(10);
-    expect(aswanJanuary.filter((h) => isRain(h.conditionId)).length).toBeLessThan(alexandriaJanuary.filter((h) => isRain(h.conditionId)).length / 4);
+    expect(aswanJanuary.filter((h) => isRain(h.conditionId)).length).toBeLessThan(
+      alexandriaJanuary.filter((h) => isRain(h.conditionId)).length / 4,
+    );
     expect(cairoJuly.filter((h) => h.conditionId === 800).length / cairoJuly.length).toBeGreaterThan(0.6);
   });
 

@@ -50,7 +50,7 @@ function dayOfYear(ms: number): number {
 
 /** Bell around a day of the year, measured round the calendar. */
 function seasonBell(doy: number, peak: number, width: number): number {
-  const distance = Math.abs((((doy - peak) % YEAR_DAYS) + YEAR_DAYS * 1.5) % YEAR_DAYS - YEAR_DAYS / 2);
+  const distance = Math.abs(((((doy - peak) % YEAR_DAYS) + YEAR_DAYS * 1.5) % YEAR_DAYS) - YEAR_DAYS / 2);
   return Math.exp(-((distance / width) ** 2));
 }
 
@@ -102,18 +102,39 @@ function conditionFor(spell: Spell, place: Place, climate: Climate, hour: number
   }
   switch (spell) {
     case 'storm':
-      if (r < 0.45) return pick(r / 0.45, [[0.5, 200], [0.3, 201], [0.15, 211], [0.05, 202]]);
+      if (r < 0.45)
+        return pick(r / 0.45, [
+          [0.5, 200],
+          [0.3, 201],
+          [0.15, 211],
+          [0.05, 202],
+        ]);
       return r < 0.75 ? 500 : 804;
     case 'rain':
-      if (r < 0.55) return pick(r / 0.55, [[0.65, 500], [0.18, 501], [0.1, 520], [0.04, 521], [0.03, 502]]);
+      if (r < 0.55)
+        return pick(r / 0.55, [
+          [0.65, 500],
+          [0.18, 501],
+          [0.1, 520],
+          [0.04, 521],
+          [0.03, 502],
+        ]);
       if (r < 0.62) return 300;
       return r < 0.8 ? 803 : 804;
     case 'dust':
-      return pick(r, [[0.65, 761], [0.2, 731], [0.15, 751]]);
+      return pick(r, [
+        [0.65, 761],
+        [0.2, 731],
+        [0.15, 751],
+      ]);
     case 'haze':
       return r < 0.85 ? 721 : 711;
     case 'cloudy':
-      return pick(r, [[0.35, 802], [0.35, 803], [0.3, 804]]);
+      return pick(r, [
+        [0.35, 802],
+        [0.35, 803],
+        [0.3, 804],
+      ]);
     case 'partly':
       return r < 0.6 ? 801 : 802;
     case 'clear':
@@ -151,8 +172,18 @@ function visibilityFor(id: number, placeId: number, hour: number): number {
 }
 
 const RAIN_MM: ReadonlyArray<readonly [number, number, number]> = [
-  [200, 0.2, 1.5], [201, 1, 4], [202, 5, 12], [300, 0.1, 0.3], [301, 0.2, 0.6], [500, 0.1, 0.99],
-  [501, 1, 3.5], [502, 4, 10], [503, 10, 20], [511, 0.5, 2], [520, 0.2, 1.5], [521, 1, 3],
+  [200, 0.2, 1.5],
+  [201, 1, 4],
+  [202, 5, 12],
+  [300, 0.1, 0.3],
+  [301, 0.2, 0.6],
+  [500, 0.1, 0.99],
+  [501, 1, 3.5],
+  [502, 4, 10],
+  [503, 10, 20],
+  [511, 0.5, 2],
+  [520, 0.2, 1.5],
+  [521, 1, 3],
 ];
 
 function rainFor(id: number, placeId: number, hour: number): number | null {
@@ -184,14 +215,13 @@ export function observe(place: Place, atMs: number, overrides: Overrides = {}): 
   const doy = dayOfYear(hourMs);
   const winter = winterness(doy);
   const dayPosition = hourMs / DAY_MS;
-  const solarHour = ((((hourMs / HOUR_MS) % 24) + place.lon / 15) % 24 + 24) % 24;
+  const solarHour = (((((hourMs / HOUR_MS) % 24) + place.lon / 15) % 24) + 24) % 24;
 
   const spell = spellAt(place, climate, hour, doy);
   const generated = conditionFor(spell, place, climate, hour, solarHour, winter);
 
   const seasonal =
-    yearlyMean(place.lat, climate) -
-    climate.seasonalAmplitude * Math.cos((2 * Math.PI * (doy - 15 - climate.seasonLagDays)) / YEAR_DAYS);
+    yearlyMean(place.lat, climate) - climate.seasonalAmplitude * Math.cos((2 * Math.PI * (doy - 15 - climate.seasonLagDays)) / YEAR_DAYS);
   const anomaly = 2.2 * smoothNoise(place.id, 'anomaly', dayPosition);
   const wetSpell = spell === 'rain' || spell === 'storm';
   const rangeFactor = wetSpell ? 0.5 : spell === 'cloudy' ? 0.7 : 1;
@@ -216,22 +246,14 @@ export function observe(place: Place, atMs: number, overrides: Overrides = {}): 
   const dusty = forced.main === 'Dust' || forced.main === 'Sand';
   const stormy = forced.main === 'Thunderstorm';
   const windFactor = dusty ? 2.2 : stormy ? 1.7 : wet ? 1.3 : 1;
-  const windSpeed = round2(
-    climate.wind * (0.45 + 0.9 * unit(place.id, 'wind', hour)) * (0.85 + 0.3 * Math.max(0, shape)) * windFactor,
-  );
+  const windSpeed = round2(climate.wind * (0.45 + 0.9 * unit(place.id, 'wind', hour)) * (0.85 + 0.3 * Math.max(0, shape)) * windFactor);
   const windFrom = dusty ? 190 : climate.windFrom;
-  const windDeg = Math.round(((windFrom + 90 * (unit(place.id, 'windDeg', hour) - 0.5)) % 360 + 360) % 360);
+  const windDeg = Math.round((((windFrom + 90 * (unit(place.id, 'windDeg', hour) - 0.5)) % 360) + 360) % 360);
   const windGust = round2(windSpeed * (1.25 + 0.5 * unit(place.id, 'gust', hour)));
 
-  const pressure = Math.round(
-    1012 + 6 * winter - (wet ? 5 : 0) - (dusty ? 4 : 0) + 3 * smoothNoise(place.id, 'pressure', dayPosition),
-  );
+  const pressure = Math.round(1012 + 6 * winter - (wet ? 5 : 0) - (dusty ? 4 : 0) + 3 * smoothNoise(place.id, 'pressure', dayPosition));
   const { sunrise, sunset } = sunTimesAt(place.lat, place.lon, place.zone, atMs);
-  const pop = wet
-    ? round2(between(place.id, 'pop', hour, 0.6, 1))
-    : wetSpell
-      ? round2(between(place.id, 'pop', hour, 0.2, 0.6))
-      : 0;
+  const pop = wet ? round2(between(place.id, 'pop', hour, 0.6, 1)) : wetSpell ? round2(between(place.id, 'pop', hour, 0.2, 0.6)) : 0;
 
   return {
     conditionId,

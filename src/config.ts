@@ -55,7 +55,12 @@ export function weatherOrigin(host: string): string {
 /** The bytes of a base64url text (no padding), or null when it is not one. */
 export function decodeBase64Url(value: string): Uint8Array | null {
   if (!/^[A-Za-z0-9_-]*$/.test(value) || value.length % 4 === 1) return null;
-  const binary = atob(value.replace(/-/g, '+').replace(/_/g, '/').padEnd(Math.ceil(value.length / 4) * 4, '='));
+  const binary = atob(
+    value
+      .replace(/-/g, '+')
+      .replace(/_/g, '/')
+      .padEnd(Math.ceil(value.length / 4) * 4, '='),
+  );
   return Uint8Array.from(binary, (char) => char.charCodeAt(0));
 }
 
@@ -82,7 +87,9 @@ function text(env: RawSettings, name: string): string {
 }
 
 function list(env: RawSettings, name: string, item: RegExp, expected: string): string[] {
-  const items = text(env, name).split(',').map((part) => part.trim());
+  const items = text(env, name)
+    .split(',')
+    .map((part) => part.trim());
   if (items.length === 0 || !items.every((part) => item.test(part))) {
     throw new ConfigError(name, expected);
   }
@@ -122,14 +129,30 @@ export const config: AppConfig = (() => {
   let parsed: AppConfig | undefined;
   const settings = (): AppConfig => (parsed ??= parseConfig(import.meta.env));
   return {
-    get weatherHost() { return settings().weatherHost; },
-    get apis() { return settings().apis; },
-    get pushAppId() { return settings().pushAppId; },
-    get interstitialUnitId() { return settings().interstitialUnitId; },
-    get bannerUnitId() { return settings().bannerUnitId; },
-    get adTestDevices() { return settings().adTestDevices; },
-    get adService() { return settings().adService; },
-    get pushVapidPublicKey() { return settings().pushVapidPublicKey; },
+    get weatherHost() {
+      return settings().weatherHost;
+    },
+    get apis() {
+      return settings().apis;
+    },
+    get pushAppId() {
+      return settings().pushAppId;
+    },
+    get interstitialUnitId() {
+      return settings().interstitialUnitId;
+    },
+    get bannerUnitId() {
+      return settings().bannerUnitId;
+    },
+    get adTestDevices() {
+      return settings().adTestDevices;
+    },
+    get adService() {
+      return settings().adService;
+    },
+    get pushVapidPublicKey() {
+      return settings().pushVapidPublicKey;
+    },
   };
 })();
 

@@ -15,7 +15,13 @@ const html = `<!doctype html><html><head>
 </head><body></body></html>`;
 
 const manifest: Manifest = {
-  'index.html': { file: 'assets/index-aa.js', isEntry: true, imports: ['_shared.js'], dynamicImports: ['src/Detail.tsx'], css: ['assets/index-bb.css'] },
+  'index.html': {
+    file: 'assets/index-aa.js',
+    isEntry: true,
+    imports: ['_shared.js'],
+    dynamicImports: ['src/Detail.tsx'],
+    css: ['assets/index-bb.css'],
+  },
   '_shared.js': { file: 'assets/shared-cc.js', css: ['assets/shared-dd.css'] },
   'src/Detail.tsx': { file: 'assets/Detail-ee.js', imports: ['_shared.js'], css: ['assets/Detail-ff.css'] },
 };
@@ -57,7 +63,9 @@ describe('what the first screen loads', () => {
   });
 
   it('reads the attributes in either quotes and in any order', () => {
-    expect(htmlReferences(`<link href='x.css' rel=stylesheet><link as="image" rel="preload" imagesrcset="p-1.webp 1w, p-2.webp 2w">`, 2)).toEqual(['x.css', 'p-2.webp']);
+    expect(
+      htmlReferences(`<link href='x.css' rel=stylesheet><link as="image" rel="preload" imagesrcset="p-1.webp 1w, p-2.webp 2w">`, 2),
+    ).toEqual(['x.css', 'p-2.webp']);
   });
 
   it.each([

@@ -136,7 +136,8 @@ export function judge(weighed: readonly Weighed[], budget: Budget): Verdict {
   const total = weighed.reduce((sum, file) => sum + file.compressed, 0);
   const javaScript = byKind.JavaScript.compressed;
   const failures: string[] = [];
-  if (total > budget.totalBytes) failures.push(`the first screen weighs ${kib(total)} compressed, over its budget of ${kib(budget.totalBytes)}`);
+  if (total > budget.totalBytes)
+    failures.push(`the first screen weighs ${kib(total)} compressed, over its budget of ${kib(budget.totalBytes)}`);
   if (javaScript > budget.javaScriptBytes) {
     failures.push(`its JavaScript weighs ${kib(javaScript)} compressed, over its budget of ${kib(budget.javaScriptBytes)}`);
   }
@@ -146,6 +147,9 @@ export function judge(weighed: readonly Weighed[], budget: Budget): Verdict {
 export function report(verdict: Verdict): string[] {
   const lines = Object.entries(verdict.byKind)
     .filter(([, sum]) => sum.files > 0)
-    .map(([kind, sum]) => `  ${kind.padEnd(10)} ${String(sum.files).padStart(2)} files ${kib(sum.raw).padStart(10)} raw ${kib(sum.compressed).padStart(10)} compressed`);
+    .map(
+      ([kind, sum]) =>
+        `  ${kind.padEnd(10)} ${String(sum.files).padStart(2)} files ${kib(sum.raw).padStart(10)} raw ${kib(sum.compressed).padStart(10)} compressed`,
+    );
   return [...lines, `  total      ${kib(verdict.total)} compressed (JavaScript ${kib(verdict.javaScript)})`];
 }

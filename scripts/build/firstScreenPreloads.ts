@@ -30,7 +30,10 @@ export function preloadLinks(fontFiles: readonly string[], assetKeys: readonly s
 
 /** The first tiles' picture keys, in the list's order. */
 export function firstTileKeys(): string[] {
-  return CitiesList.citiesList.citiesasset.slice(0, EAGER_TILES).map((city) => city.assetKey ?? '').filter(Boolean);
+  return CitiesList.citiesList.citiesasset
+    .slice(0, EAGER_TILES)
+    .map((city) => city.assetKey ?? '')
+    .filter(Boolean);
 }
 
 export function firstScreenPreloads(): Plugin {
@@ -47,12 +50,15 @@ export function firstScreenPreloads(): Plugin {
         const bundle = context.bundle ?? {};
         const fontFiles = FIRST_SCREEN_FONTS.map((name) => {
           const asset = Object.values(bundle).find(
-            (output) => output.type === 'asset' && output.originalFileNames.some((original) => original.endsWith(`src/assets/fonts/${name}`)),
+            (output) =>
+              output.type === 'asset' && output.originalFileNames.some((original) => original.endsWith(`src/assets/fonts/${name}`)),
           );
           if (!asset) throw new Error(`the build has no ${name}: is it still used by src/styles/fonts.css?`);
           return asset.fileName;
         });
-        const links = preloadLinks(fontFiles, firstTileKeys(), base).map((link) => `    ${link}\n`).join('');
+        const links = preloadLinks(fontFiles, firstTileKeys(), base)
+          .map((link) => `    ${link}\n`)
+          .join('');
         return html.replace('</title>\n', `</title>\n${links}`);
       },
     },

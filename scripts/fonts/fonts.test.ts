@@ -23,7 +23,7 @@ const appPoints = sourceTextPoints(TEXT_SOURCE_DIRS.map((dir) => `${root}${dir}`
 const hex = (point: number) => `U+${point.toString(16).toUpperCase().padStart(4, '0')} ${String.fromCodePoint(point)}`;
 
 describe('the shipped fonts', () => {
-  it('draw every character of the app\'s own texts and of the service\'s Arabic condition texts', () => {
+  it("draw every character of the app's own texts and of the service's Arabic condition texts", () => {
     const missing = [...appPoints]
       .filter((point) => point >= 0x20 && !SYSTEM_DRAWN.has(point))
       .filter((point) => {
@@ -39,7 +39,8 @@ describe('the shipped fonts', () => {
   it('found the texts: the governorates, the labels and the condition texts are among them', () => {
     const texts = ['القاهرة', 'الوادي الجديد', ' التفاصيل', 'لم تجد مدينتك؟', 'عاصفة رعدية مع أمطار غزيرة', 'اخر تحديث: '];
     for (const text of texts) for (const char of text) expect(appPoints.has(char.codePointAt(0) ?? 0), text).toBe(true);
-    for (const city of CitiesList.citiesList.citiesasset) for (const char of city.displayName ?? '') expect(arabic.hasGlyphForCodePoint(char.codePointAt(0) ?? 0)).toBe(true);
+    for (const city of CitiesList.citiesList.citiesasset)
+      for (const char of city.displayName ?? '') expect(arabic.hasGlyphForCodePoint(char.codePointAt(0) ?? 0)).toBe(true);
   });
 
   it('draw every basic Arabic letter and mark the service may send, and the digits, A, M, P and ":" of clock times', () => {
@@ -61,7 +62,7 @@ describe('the shipped fonts', () => {
     for (const font of [arabic, latin]) expect(font.variationAxes.wght).toMatchObject({ min: 400, max: 700 });
   });
 
-  it('stay within the first screen\'s font budget: 80 KiB in at most 4 files', () => {
+  it("stay within the first screen's font budget: 80 KiB in at most 4 files", () => {
     const bytes = FACES.reduce((sum, spec) => sum + readFileSync(`${root}src/assets/fonts/${spec.file}`).length, 0);
     expect(FACES.length).toBeLessThanOrEqual(4);
     expect(bytes).toBeLessThanOrEqual(80 * 1024);

@@ -29,9 +29,7 @@ export interface EndKey {
 
 export type Keyframe = MovingKey | HoldKey | EndKey;
 
-export type Property =
-  | { readonly a: 0; readonly k: number | number[] }
-  | { readonly a: 1; readonly k: Keyframe[] };
+export type Property = { readonly a: 0; readonly k: number | number[] } | { readonly a: 1; readonly k: Keyframe[] };
 
 export interface SplitPosition {
   readonly s: true;
@@ -189,7 +187,21 @@ export function line(x1: number, y1: number, x2: number, y2: number): PathShape 
     ty: 'sh',
     ks: {
       a: 0,
-      k: { c: false, v: [[x1, y1], [x2, y2]], i: [[0, 0], [0, 0]], o: [[0, 0], [0, 0]] },
+      k: {
+        c: false,
+        v: [
+          [x1, y1],
+          [x2, y2],
+        ],
+        i: [
+          [0, 0],
+          [0, 0],
+        ],
+        o: [
+          [0, 0],
+          [0, 0],
+        ],
+      },
     },
   };
 }

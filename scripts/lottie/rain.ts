@@ -64,10 +64,7 @@ function depthLayer(depth: Depth, ind: number, random: () => number): ShapeLayer
   const sheet = group(
     [...streaks, stroke(depth.rgb, depth.opacity, depth.width), repeater(2, 0, -period)],
     transform(
-      splitPosition(
-        still(0),
-        animated(scrollKeys({ from: top, to: top + period, passes: depth.passes, phase: random(), frames: FRAMES })),
-      ),
+      splitPosition(still(0), animated(scrollKeys({ from: top, to: top + period, passes: depth.passes, phase: random(), frames: FRAMES }))),
     ),
   );
   return shapeLayer(ind, `rain ${depth.name}`, FRAMES, [sheet], {

@@ -62,9 +62,7 @@ function depthLayer(depth: Depth, ind: number, random: () => number): ShapeLayer
       members,
       transform(
         splitPosition(
-          animated(
-            swayKeys({ low: -depth.sway, high: depth.sway, swings: SWINGS_PER_LOOP[k], phase: random(), frames: FRAMES }),
-          ),
+          animated(swayKeys({ low: -depth.sway, high: depth.sway, swings: SWINGS_PER_LOOP[k], phase: random(), frames: FRAMES })),
           still(0),
         ),
       ),
@@ -73,10 +71,7 @@ function depthLayer(depth: Depth, ind: number, random: () => number): ShapeLayer
   const sheet = group(
     [...swings, fill(0xffffff, depth.opacity), repeater(2, 0, -period)],
     transform(
-      splitPosition(
-        still(0),
-        animated(scrollKeys({ from: top, to: top + period, passes: depth.passes, phase: random(), frames: FRAMES })),
-      ),
+      splitPosition(still(0), animated(scrollKeys({ from: top, to: top + period, passes: depth.passes, phase: random(), frames: FRAMES }))),
     ),
   );
   return shapeLayer(ind, `snow ${depth.name}`, FRAMES, [sheet], {

@@ -38,7 +38,8 @@ export interface Variant {
  */
 export async function writeVariant(svg: string, variant: Variant, drawnWidth = TILE_W): Promise<number> {
   const img = sharp(Buffer.from(svg), { density: (72 * variant.width) / drawnWidth }).flatten({ background: '#000000' });
-  const encoded = variant.extension === 'avif' ? img.avif({ quality: 60, effort: 4, chromaSubsampling: '4:2:0' }) : img.webp({ quality: 72, effort: 6 });
+  const encoded =
+    variant.extension === 'avif' ? img.avif({ quality: 60, effort: 4, chromaSubsampling: '4:2:0' }) : img.webp({ quality: 72, effort: 6 });
   const buf = await encoded.toBuffer();
   await writeFile(variant.file, buf);
   return buf.length;

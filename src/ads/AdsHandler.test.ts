@@ -7,7 +7,10 @@ const UNIT = 'ca-app-pub-3940256099942544/1033173712';
 function fakeAds() {
   const ad = { load: vi.fn(async () => {}), show: vi.fn(async () => {}), dispose: vi.fn(async () => {}) };
   let listener: InterstitialListener | undefined;
-  const createInterstitial = vi.fn((_unit: string, _np: boolean, l: InterstitialListener) => { listener = l; return ad; });
+  const createInterstitial = vi.fn((_unit: string, _np: boolean, l: InterstitialListener) => {
+    listener = l;
+    return ad;
+  });
   const port: AdsPort = { start: async () => {}, createInterstitial, BannerView: () => null };
   return { port, ad, createInterstitial, emit: (event: InterstitialEvent, args?: Record<string, unknown>) => listener?.(event, args) };
 }
@@ -55,9 +58,16 @@ describe('AdsHandler', () => {
     const ads = fakeAds();
     const handler = new AdsHandler(ads.port, UNIT);
     let finishLoad!: () => void;
-    ads.ad.load.mockImplementation(() => new Promise<void>((resolve) => { finishLoad = resolve; }));
+    ads.ad.load.mockImplementation(
+      () =>
+        new Promise<void>((resolve) => {
+          finishLoad = resolve;
+        }),
+    );
     let settled = false;
-    const reaction = handler.handleEvent('closed').then(() => { settled = true; });
+    const reaction = handler.handleEvent('closed').then(() => {
+      settled = true;
+    });
     await Promise.resolve();
     expect(settled).toBe(false);
     finishLoad();

@@ -11,7 +11,9 @@ const BANNER: BannerSize = { width: 320, height: 50, name: 'BANNER' };
 
 /** The list screen's banner. The unit id is read when first used, after the settings load. */
 export const bannerSettings: BannerSettings = {
-  get unitId() { return config.bannerUnitId; },
+  get unitId() {
+    return config.bannerUnitId;
+  },
   size: BANNER,
   nonPersonalizedAds: false,
 };

@@ -7,7 +7,13 @@ afterEach(() => {
 
 it('makes one handler per run, however often the root creates it', async () => {
   const made = vi.fn();
-  vi.doMock('./AdsHandler', () => ({ AdsHandler: class { constructor() { made(); } } }));
+  vi.doMock('./AdsHandler', () => ({
+    AdsHandler: class {
+      constructor() {
+        made();
+      }
+    },
+  }));
   const module = await import('./handlerMain');
   expect(() => module.getHandlerMain()).toThrow();
   const first = module.createHandlerMain();

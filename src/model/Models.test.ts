@@ -28,8 +28,7 @@ function controlledClients() {
   const factory = (appid: string, lang: string): GroupWeatherClient => {
     expect(lang).toBe('ar');
     return {
-      getCitiesWeatherbyID: (ids) =>
-        new Promise((resolve, reject) => requests.push({ ids: [...ids], appid, resolve, reject })),
+      getCitiesWeatherbyID: (ids) => new Promise((resolve, reject) => requests.push({ ids: [...ids], appid, resolve, reject })),
     };
   };
   return { requests, factory };
@@ -220,7 +219,7 @@ describe('the governorate table', () => {
     expect(table.citiesasset[17].cityId).not.toBe(table.citiesasset[25].cityId);
   });
 
-  it('gives every governorate a picture of its own: New Valley no longer borrows Asyut\'s', () => {
+  it("gives every governorate a picture of its own: New Valley no longer borrows Asyut's", () => {
     expect(table.citiesasset[17].assetKey).toBe('newvalley');
     expect(table.citiesasset[25].assetKey).toBe('Assyout');
     expect(new Set(table.citiesasset.map((city) => city.assetKey)).size).toBe(27);

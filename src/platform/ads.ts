@@ -3,8 +3,16 @@ import type { Size } from '../size';
 
 /** What an interstitial reports to its listener. */
 export const interstitialEvents = [
-  'loaded', 'failedToLoad', 'clicked', 'impression', 'opened',
-  'leftApplication', 'closed', 'completed', 'rewarded', 'started',
+  'loaded',
+  'failedToLoad',
+  'clicked',
+  'impression',
+  'opened',
+  'leftApplication',
+  'closed',
+  'completed',
+  'rewarded',
+  'started',
 ] as const;
 
 export type InterstitialEvent = (typeof interstitialEvents)[number];

@@ -18,11 +18,12 @@ export const locationPort: LocationPort = createWebLocationPort();
 export const pushPort: PushPort = createWebPushPort({ vapidPublicKey: () => config.pushVapidPublicKey });
 
 let chosenAds: AdsPort | undefined;
-const ads = (): AdsPort =>
-  (chosenAds ??= config.adService === 'unsupported' ? createUnsupportedAdsPort() : createTestAdsPort());
+const ads = (): AdsPort => (chosenAds ??= config.adService === 'unsupported' ? createUnsupportedAdsPort() : createTestAdsPort());
 
 export const adsPort: AdsPort = {
   start: (testDevices) => ads().start(testDevices),
   createInterstitial: (unitId, nonPersonalized, listener) => ads().createInterstitial(unitId, nonPersonalized, listener),
-  get BannerView() { return ads().BannerView; },
+  get BannerView() {
+    return ads().BannerView;
+  },
 };

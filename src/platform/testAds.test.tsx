@@ -16,7 +16,10 @@ function setup() {
   const port: AdsPort = {
     ...service,
     createInterstitial: (unit, np, listener) =>
-      service.createInterstitial(unit, np, (event, args) => { events.push([event, args]); void listener(event, args); }),
+      service.createInterstitial(unit, np, (event, args) => {
+        events.push([event, args]);
+        void listener(event, args);
+      }),
   };
   const handler = new AdsHandler(port, UNIT);
   const names = () => events.map(([event]) => event);

@@ -35,14 +35,15 @@ export interface TestAdsOptions {
 
 export const NO_FILL = { code: 3, message: 'No fill' } as const;
 
-const windowSwitches = (): TestAdsSwitches | undefined =>
-  typeof window === 'undefined' ? undefined : window.__testAds;
+const windowSwitches = (): TestAdsSwitches | undefined => (typeof window === 'undefined' ? undefined : window.__testAds);
 
 function TestBanner({ size }: BannerViewProps) {
   return (
     <div className={styles.banner} style={{ width: size.width, height: size.height }} aria-label="Test Ad" data-test-ad="banner">
       <span className={styles.bannerBadge}>Test Ad</span>
-      <span className={styles.bannerText} dir="rtl">إعلان تجريبي</span>
+      <span className={styles.bannerText} dir="rtl">
+        إعلان تجريبي
+      </span>
     </div>
   );
 }

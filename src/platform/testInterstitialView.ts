@@ -11,9 +11,7 @@ export interface InterstitialView {
   remove(): void;
 }
 
-function element<K extends keyof HTMLElementTagNameMap>(
-  doc: Document, tag: K, className: string, text?: string,
-): HTMLElementTagNameMap[K] {
+function element<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, className: string, text?: string): HTMLElementTagNameMap[K] {
   const node = doc.createElement(tag);
   node.className = className;
   if (text !== undefined) node.textContent = text;

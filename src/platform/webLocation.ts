@@ -11,9 +11,7 @@ function positionError(error: GeolocationPositionError): Error {
 }
 
 /** Browser location through the Geolocation and Permissions APIs. */
-export function createWebLocationPort(
-  nav: () => LocationNavigator | undefined = () => globalThis.navigator,
-): LocationPort {
+export function createWebLocationPort(nav: () => LocationNavigator | undefined = () => globalThis.navigator): LocationPort {
   const geolocation = (): Geolocation | undefined => {
     const current = nav();
     return current && 'geolocation' in current ? current.geolocation : undefined;

@@ -42,7 +42,11 @@ describe('web push', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     vi.stubGlobal('navigator', { serviceWorker: serviceWorker(register) });
     let doneAt: number | null = null;
-    const initializing = createWebPushPort().initialize('id').then(() => { doneAt = Date.now(); });
+    const initializing = createWebPushPort()
+      .initialize('id')
+      .then(() => {
+        doneAt = Date.now();
+      });
     const startedAt = Date.now();
     await vi.advanceTimersByTimeAsync(SET_UP_BOUND_MS + 10);
     await initializing;

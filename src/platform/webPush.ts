@@ -60,8 +60,12 @@ export function createWebPushPort(options: WebPushOptions = {}): WebPushPort {
   let inFocusDisplayType: number | null = null;
 
   return {
-    get appId() { return appId; },
-    get inFocusDisplayType() { return inFocusDisplayType; },
+    get appId() {
+      return appId;
+    },
+    get inFocusDisplayType() {
+      return inFocusDisplayType;
+    },
 
     async initialize(id) {
       appId = id;

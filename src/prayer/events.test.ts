@@ -78,8 +78,6 @@ describe('prayerList', () => {
   });
 
   it('keeps the five names with no times on a day without sun', () => {
-    expect(prayerList(NO_SUN)).toEqual(
-      ['الفجر', 'الظهر', 'العصر', 'المغرب', 'العشاء'].map((name) => ({ name, time: null })),
-    );
+    expect(prayerList(NO_SUN)).toEqual(['الفجر', 'الظهر', 'العصر', 'المغرب', 'العشاء'].map((name) => ({ name, time: null })));
   });
 });

@@ -14,7 +14,11 @@ afterEach(() => {
 
 describe('ErrorBoundary', () => {
   it('shows its children while they render', () => {
-    render(<ErrorBoundary reload={() => {}}><p>القاهرة</p></ErrorBoundary>);
+    render(
+      <ErrorBoundary reload={() => {}}>
+        <p>القاهرة</p>
+      </ErrorBoundary>,
+    );
     expect(screen.getByText('القاهرة')).toBeTruthy();
     expect(screen.queryByTestId('render-error')).toBeNull();
   });
@@ -22,7 +26,12 @@ describe('ErrorBoundary', () => {
   it('replaces a child that throws with the error screen, logs the error, and reloads on the button', () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     const reload = vi.fn();
-    render(<ErrorBoundary reload={reload}><p>القاهرة</p><Broken /></ErrorBoundary>);
+    render(
+      <ErrorBoundary reload={reload}>
+        <p>القاهرة</p>
+        <Broken />
+      </ErrorBoundary>,
+    );
 
     const errorScreen = screen.getByTestId('render-error');
     expect(screen.getByRole('heading', { name: ERROR_TITLE })).toBeTruthy();

@@ -31,12 +31,19 @@ export function Main() {
   return (
     <div className="app-shell">
       <PageStack
-        root={<LoadGate start={fetchWeather} build={`${notifications}:${retries}`} onValue={() => (
-          <>
-            <CitiesWeather />
-            <MarkRendered name="list-rendered" />
-          </>
-        )} onError={() => <OfflineScreen onRetry={retry} />} />}
+        root={
+          <LoadGate
+            start={fetchWeather}
+            build={`${notifications}:${retries}`}
+            onValue={() => (
+              <>
+                <CitiesWeather />
+                <MarkRendered name="list-rendered" />
+              </>
+            )}
+            onError={() => <OfflineScreen onRetry={retry} />}
+          />
+        }
       />
     </div>
   );

@@ -10,13 +10,7 @@ export function OfflineScreen({ onRetry }: { onRetry: () => void }) {
   return (
     <main className={styles.screen} data-testid="offline">
       <div className={styles.column}>
-        <img
-          className={styles.picture}
-          src={shippedFile('assets/images/noc.png')}
-          width={side}
-          height={side}
-          alt=""
-        />
+        <img className={styles.picture} src={shippedFile('assets/images/noc.png')} width={side} height={side} alt="" />
         <p className={styles.message}>تحقق من شبكة الانترنيت</p>
         <button type="button" className={styles.retry} onClick={onRetry}>
           <RefreshIcon className={styles.icon} />

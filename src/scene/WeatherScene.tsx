@@ -51,9 +51,7 @@ export function WeatherScene({ name, day, size, bounds, stars, controller }: Wea
           boxShadow: `0 0 40px 0 ${disc.glow}`,
         }}
       />
-      {isAnimatedScene(name) && (
-        <ConditionAnimation key={name} name={name} width={w} height={Math.min(0.75 * h, bounds.height)} />
-      )}
+      {isAnimatedScene(name) && <ConditionAnimation key={name} name={name} width={w} height={Math.min(0.75 * h, bounds.height)} />}
     </div>
   );
 }

@@ -19,10 +19,7 @@ function isAnimationData(value: unknown): value is AnimationData {
 }
 
 /** Fetches and checks the scene's animation file; a bad answer rejects. */
-export async function fetchAnimation(
-  name: AnimatedScene,
-  fetchFn: typeof fetch = fetch,
-): Promise<AnimationData> {
+export async function fetchAnimation(name: AnimatedScene, fetchFn: typeof fetch = fetch): Promise<AnimationData> {
   const url = animationUrl(name);
   const response = await fetchFn(url);
   if (!response.ok) throw new Error(`${url}: HTTP ${response.status}`);

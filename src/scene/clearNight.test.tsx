@@ -61,12 +61,7 @@ describe('clearNight.snowNight', () => {
     expect(root.style.height).toBe('549px');
     expect(root.style.backgroundImage).toContain('linear-gradient(200.409deg');
     const disc = screen.getByTestId('scene-disc');
-    expect([disc.style.left, disc.style.top, disc.style.width, disc.style.height]).toEqual([
-      '41.2px',
-      '91.5px',
-      '82.4px',
-      '82.4px',
-    ]);
+    expect([disc.style.left, disc.style.top, disc.style.width, disc.style.height]).toEqual(['41.2px', '91.5px', '82.4px', '82.4px']);
     expect(disc.style.boxShadow).toBe('0 0 40px 0 rgba(255,255,255,0.702)');
     const animation = screen.getByTestId('scene-animation');
     expect(disc.compareDocumentPosition(animation) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();

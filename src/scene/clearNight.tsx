@@ -26,15 +26,6 @@ export class clearNight {
     options: SceneOptions = {},
   ): ReactElement {
     const stars = !day && name === 'clear' ? starPositions(size.width, size.height, options.random) : null;
-    return (
-      <WeatherScene
-        name={name}
-        day={day}
-        size={size}
-        bounds={bounds}
-        stars={stars}
-        controller={controller}
-      />
-    );
+    return <WeatherScene name={name} day={day} size={size} bounds={bounds} stars={stars} controller={controller} />;
   }
 }

@@ -28,7 +28,5 @@ export interface DiscColors {
 
 /** The sun by day, the moon by night. */
 export function discColors(day: boolean): DiscColors {
-  return day
-    ? { fill: argbToCss(0xffffeb3b), glow: argbToCss(0xffffeb3b) }
-    : { fill: argbToCss(0xffffffff), glow: argbToCss(0xb3ffffff) };
+  return day ? { fill: argbToCss(0xffffeb3b), glow: argbToCss(0xffffeb3b) } : { fill: argbToCss(0xffffffff), glow: argbToCss(0xb3ffffff) };
 }

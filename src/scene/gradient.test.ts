@@ -51,7 +51,15 @@ describe('gradientGeometry', () => {
     [50, 50, -1],
   ])('puts every colour where the turned gradient has it (%s × %s, %s rad)', (w, h, rotation) => {
     const { angleDeg, stops } = gradientGeometry(w, h, rotation);
-    const points: Point[] = [[0, 0], [w, 0], [0, h], [w, h], [w / 2, h / 2], [0.3 * w, 0.8 * h], [0.9 * w, 0.1 * h]];
+    const points: Point[] = [
+      [0, 0],
+      [w, 0],
+      [0, h],
+      [w, h],
+      [w / 2, h / 2],
+      [0.3 * w, 0.8 * h],
+      [0.9 * w, 0.1 * h],
+    ];
     for (const p of points) {
       expect(cssT(p, w, h, angleDeg, stops)).toBeCloseTo(intendedT(p, w, h, rotation), 9);
     }

@@ -40,12 +40,7 @@ function num(value: number): string {
 }
 
 /** The sky as a CSS `background-image` value for a box of this size. */
-export function gradientCss(
-  colors: SkyColors,
-  width: number,
-  height: number,
-  rotation: number = SKY_ROTATION_RAD,
-): string {
+export function gradientCss(colors: SkyColors, width: number, height: number, rotation: number = SKY_ROTATION_RAD): string {
   const { angleDeg, stops } = gradientGeometry(width, height, rotation);
   const parts = colors.map((color, i) => `${color} ${num(stops[i] * 100)}%`);
   return `linear-gradient(${num(angleDeg)}deg, ${parts.join(', ')})`;

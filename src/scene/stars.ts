@@ -16,11 +16,7 @@ function wholeBelow(limit: number, random: () => number): number {
  * 41 star offsets, each a whole number drawn uniformly from 0 to ⌊w⌋ − 1 (left) and
  * 0 to ⌊h⌋ − 1 (top). Drawn anew on every build of the scene.
  */
-export function starPositions(
-  width: number,
-  height: number,
-  random: () => number = Math.random,
-): StarPosition[] {
+export function starPositions(width: number, height: number, random: () => number = Math.random): StarPosition[] {
   return Array.from({ length: STAR_COUNT }, () => ({
     left: wholeBelow(width, random),
     top: wholeBelow(height, random),

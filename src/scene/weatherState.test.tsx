@@ -56,13 +56,15 @@ describe('weatherState', () => {
   });
 
   it('writes the sunrise time and the day flag to the console', () => {
-    sceneOf(weatherState(
-      record([new Weather(800, 'x', '01d')], aSys({ sunrise: SUNRISE, sunset: SUNSET })),
-      createTwinkleController(),
-      size,
-      header,
-      new Date((SUNRISE + 60) * 1000),
-    ));
+    sceneOf(
+      weatherState(
+        record([new Weather(800, 'x', '01d')], aSys({ sunrise: SUNRISE, sunset: SUNSET })),
+        createTwinkleController(),
+        size,
+        header,
+        new Date((SUNRISE + 60) * 1000),
+      ),
+    );
     expect(log.mock.calls).toEqual([[new Date(SUNRISE * 1000)], [true]]);
   });
 

@@ -42,8 +42,7 @@ const fullSet = () => table.map((city, index) => record(city.cityId as number, `
 
 function newModels(): Models {
   return new Models(KEYS, () => ({
-    getCitiesWeatherbyID: (ids: number[]) =>
-      Promise.resolve(new CitiesByIDResponse(ids.map((id) => record(id, `fetched ${id}`)))),
+    getCitiesWeatherbyID: (ids: number[]) => Promise.resolve(new CitiesByIDResponse(ids.map((id) => record(id, `fetched ${id}`)))),
   }));
 }
 

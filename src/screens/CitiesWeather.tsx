@@ -105,11 +105,7 @@ export function CitiesWeather() {
     <div className={styles.screen} dir="ltr" data-testid="cities-weather">
       <ListAppBar lastUpdate={models.lastUpdate} width={size.width} />
       <main className={styles.body}>
-        <PullToRefresh
-          className={styles.refresh}
-          scrollerRef={scroller}
-          onRefresh={() => models.getWeatherData({ refresh: true })}
-        >
+        <PullToRefresh className={styles.refresh} scrollerRef={scroller} onRefresh={() => models.getWeatherData({ refresh: true })}>
           <VirtualList
             count={cities.length + 1}
             itemExtent={tileHeight + 2 * ITEM_MARGIN}

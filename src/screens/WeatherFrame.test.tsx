@@ -52,9 +52,7 @@ interface Pending {
 /** A forecast client whose answers the test hands out, in any order. */
 function forecastClient() {
   const pending: Pending[] = [];
-  const getForecastByCityName = vi.fn(
-    (name: string | null) => new Promise<ForecastEntry[]>((resolve) => pending.push({ name, resolve })),
-  );
+  const getForecastByCityName = vi.fn((name: string | null) => new Promise<ForecastEntry[]>((resolve) => pending.push({ name, resolve })));
   CitiesList.wf = { getForecastByCityName } as unknown as ForecastClient;
   return { pending, getForecastByCityName };
 }
@@ -116,13 +114,7 @@ describe('WeatherFrame header', () => {
     forecastClient();
     render(withModel(<WeatherFrame place={CAIRO} weather={cairoWeather()} />));
     const lines = [...screen.getByTestId('header-lines').children].map((p) => p.textContent);
-    expect(lines).toEqual([
-      'القاهرة',
-      'سماء صافية',
-      'درجة الحرارة: ℃  26.9',
-      'الرطوبة: ٪ 45.0',
-      'سرعة الرياح  :كم/ساعة  14.8 ',
-    ]);
+    expect(lines).toEqual(['القاهرة', 'سماء صافية', 'درجة الحرارة: ℃  26.9', 'الرطوبة: ٪ 45.0', 'سرعة الرياح  :كم/ساعة  14.8 ']);
   });
 });
 
@@ -155,9 +147,7 @@ describe('WeatherFrame forecast requests', () => {
 
   it('asks once on opening under StrictMode', () => {
     const { getForecastByCityName } = forecastClient();
-    render(
-      <StrictMode>{withModel(<WeatherFrame place={CAIRO} weather={cairoWeather()} />)}</StrictMode>,
-    );
+    render(<StrictMode>{withModel(<WeatherFrame place={CAIRO} weather={cairoWeather()} />)}</StrictMode>);
     expect(getForecastByCityName).toHaveBeenCalledTimes(1);
   });
 });
@@ -235,10 +225,7 @@ describe('WeatherFrame sun and prayer times', () => {
     forecastClient();
     render(withModel(<WeatherFrame place={CAIRO} weather={cairoWeather()} />));
     const pills = [...screen.getByTestId('sun-times').children].map((pill) => pill.textContent);
-    expect(pills).toEqual([
-      `الشروق  : ${formatJm(fromUnixSeconds(SUNRISE))}`,
-      `الغروب  : ${formatJm(fromUnixSeconds(SUNSET))}`,
-    ]);
+    expect(pills).toEqual([`الشروق  : ${formatJm(fromUnixSeconds(SUNRISE))}`, `الغروب  : ${formatJm(fromUnixSeconds(SUNSET))}`]);
   });
 
   it('lists the five prayers of the opening with their times, and keeps them for later', () => {
@@ -324,10 +311,7 @@ describe('WeatherFrame with missing data', () => {
 
     const lines = [...screen.getByTestId('header-lines').children].map((p) => p.textContent);
     expect(lines).toEqual(['', '', 'درجة الحرارة: ℃  26.9', 'الرطوبة: ٪ ', 'سرعة الرياح  :كم/ساعة   ']);
-    expect([...screen.getByTestId('sun-times').children].map((pill) => pill.textContent)).toEqual([
-      'الشروق  : ',
-      'الغروب  : ',
-    ]);
+    expect([...screen.getByTestId('sun-times').children].map((pill) => pill.textContent)).toEqual(['الشروق  : ', 'الغروب  : ']);
     const rows = screen.getAllByTestId('prayer-row').map((row) => [...row.children].map((item) => item.textContent));
     expect(rows).toEqual([
       ['الفجر', ''],

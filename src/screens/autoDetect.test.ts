@@ -28,10 +28,22 @@ function world(setup: Setup = {}) {
   const details: [Cities, CityWeather][] = [];
   const messages: string[] = [];
   const location: LocationPort = {
-    isServiceEnabled: async () => { log.push('enabled?'); return setup.enabled ?? true; },
-    openLocationSettings: async () => { log.push('settings'); return false; },
-    requestPermission: async () => { log.push('permission'); return setup.permission ?? 'whileInUse'; },
-    getCurrentPosition: () => { log.push('position'); return setup.position?.() ?? Promise.resolve(HERE); },
+    isServiceEnabled: async () => {
+      log.push('enabled?');
+      return setup.enabled ?? true;
+    },
+    openLocationSettings: async () => {
+      log.push('settings');
+      return false;
+    },
+    requestPermission: async () => {
+      log.push('permission');
+      return setup.permission ?? 'whileInUse';
+    },
+    getCurrentPosition: () => {
+      log.push('position');
+      return setup.position?.() ?? Promise.resolve(HERE);
+    },
   };
   const deps: AutoDetectDeps = {
     models: { apis: APIS },
@@ -48,12 +60,23 @@ function world(setup: Setup = {}) {
     showWaitingDialog: () => {
       const n = dialogs.length;
       log.push(`dialog ${n}`);
-      const dialog = { dismissed: false, close: vi.fn(async () => { log.push(`close ${n}`); }) };
+      const dialog = {
+        dismissed: false,
+        close: vi.fn(async () => {
+          log.push(`close ${n}`);
+        }),
+      };
       dialogs.push(dialog);
       return dialog;
     },
-    openDetail: (place, weather) => { log.push(`detail ${place.displayName}`); details.push([place, weather]); },
-    showMessage: (text) => { log.push('message'); messages.push(text); },
+    openDetail: (place, weather) => {
+      log.push(`detail ${place.displayName}`);
+      details.push([place, weather]);
+    },
+    showMessage: (text) => {
+      log.push('message');
+      messages.push(text);
+    },
   };
   return { deps, log, dialogs, clients, details, messages };
 }
@@ -73,10 +96,16 @@ describe('autoDetect', () => {
     ['services off: opens the settings and ends', { enabled: false }, ['enabled?', 'settings']],
     ['permission denied: ends silently', { permission: 'denied' }, ['enabled?', 'permission']],
     ['permission denied forever: ends silently', { permission: 'deniedForever' }, ['enabled?', 'permission']],
-    ['while in use: opens the detail screen', { permission: 'whileInUse' },
-      ['enabled?', 'permission', 'dialog 0', 'position', `weather ${HERE.latitude},${HERE.longitude}`, 'close 0', 'detail Cairo']],
-    ['always: opens the detail screen', { permission: 'always' },
-      ['enabled?', 'permission', 'dialog 0', 'position', `weather ${HERE.latitude},${HERE.longitude}`, 'close 0', 'detail Cairo']],
+    [
+      'while in use: opens the detail screen',
+      { permission: 'whileInUse' },
+      ['enabled?', 'permission', 'dialog 0', 'position', `weather ${HERE.latitude},${HERE.longitude}`, 'close 0', 'detail Cairo'],
+    ],
+    [
+      'always: opens the detail screen',
+      { permission: 'always' },
+      ['enabled?', 'permission', 'dialog 0', 'position', `weather ${HERE.latitude},${HERE.longitude}`, 'close 0', 'detail Cairo'],
+    ],
   ])('%s', async (_name, setup, steps) => {
     const w = world(setup);
     await autoDetect(w.deps);
@@ -102,7 +131,15 @@ describe('autoDetect', () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     const w = world(setup);
     await autoDetect(w.deps);
-    expect(w.log).toEqual(['enabled?', 'permission', 'dialog 0', 'position', ...(lastStep === 'position' ? [] : [lastStep]), 'close 0', 'message']);
+    expect(w.log).toEqual([
+      'enabled?',
+      'permission',
+      'dialog 0',
+      'position',
+      ...(lastStep === 'position' ? [] : [lastStep]),
+      'close 0',
+      'message',
+    ]);
     expect(w.messages).toEqual([LOOKUP_FAILED_MESSAGE]);
     expect(w.details).toEqual([]);
     expect(errors).toHaveBeenCalledWith(expect.objectContaining({ message: expect.any(String) }));

@@ -27,7 +27,12 @@ describe('push payload', () => {
 describe('a push reaching the worker', () => {
   function scope(permitted: boolean) {
     const pages = [{ postMessage: vi.fn() }, { postMessage: vi.fn() }];
-    return { pages, matchWindows: vi.fn(async () => pages), notificationsPermitted: () => permitted, showNotification: vi.fn(async () => {}) };
+    return {
+      pages,
+      matchWindows: vi.fn(async () => pages),
+      notificationsPermitted: () => permitted,
+      showNotification: vi.fn(async () => {}),
+    };
   }
 
   it.each([

@@ -261,8 +261,14 @@ describe('PageStack container transform', () => {
     // The screen cut down to the pill's box (20, 180, 90 x 30), with fully rounded ends.
     const right = window.innerWidth - 110;
     const bottom = window.innerHeight - 210;
-    expect(opening?.keyframes[0]).toMatchObject({ clipPath: `inset(180px ${right}px ${bottom}px 20px round 15px)`, backgroundColor: '#ffffff' });
-    expect(opening?.keyframes.at(-1)).toMatchObject({ clipPath: 'inset(0px 0px 0px 0px round 0px)', backgroundColor: 'rgba(0, 0, 0, 0.867)' });
+    expect(opening?.keyframes[0]).toMatchObject({
+      clipPath: `inset(180px ${right}px ${bottom}px 20px round 15px)`,
+      backgroundColor: '#ffffff',
+    });
+    expect(opening?.keyframes.at(-1)).toMatchObject({
+      clipPath: 'inset(0px 0px 0px 0px round 0px)',
+      backgroundColor: 'rgba(0, 0, 0, 0.867)',
+    });
     expect(pill.style.visibility).toBe('hidden');
     // The focus moves in once the page's first frame is painted, as the transform starts,
     // not inside the page's first render.

@@ -1,4 +1,15 @@
-import { createContext, startTransition, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  startTransition,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import styles from './PageStack.module.css';
 import {
   boxOf,
@@ -140,11 +151,7 @@ export function PageStack({ root }: { root: ReactNode }) {
 
   return (
     <PagesContext.Provider value={pages}>
-      <div
-        className={`${styles.root} ${coveredBelow(-1) ? styles.covered : ''}`}
-        inert={blockedBelow(-1)}
-        data-testid="page-root"
-      >
+      <div className={`${styles.root} ${coveredBelow(-1) ? styles.covered : ''}`} inert={blockedBelow(-1)} data-testid="page-root">
         {root}
       </div>
       {entries.map((entry, index) => (
@@ -332,7 +339,14 @@ function screenBox(): Size {
   return { width: window.innerWidth, height: window.innerHeight };
 }
 
-function runTransform(container: HTMLElement, inner: HTMLElement, startLayer: HTMLElement, box: Box, screen: Size, direction: 'open' | 'close'): Animation[] {
+function runTransform(
+  container: HTMLElement,
+  inner: HTMLElement,
+  startLayer: HTMLElement,
+  box: Box,
+  screen: Size,
+  direction: 'open' | 'close',
+): Animation[] {
   // The pill's face sits on the pill's box; the page keeps its full size throughout.
   Object.assign(startLayer.style, {
     display: 'flex',

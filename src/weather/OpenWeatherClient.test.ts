@@ -15,10 +15,39 @@ describe('buildParams', () => {
 
   it.each<[string, [string, QueryValue][], string]>([
     ['text unchanged, then lang and APPID', [['id', '360630,361058']], `?id=360630,361058&lang=ar&APPID=${KEY}`],
-    ['doubles take their shortest text with ".0"', [['lat', doubleParam(30)], ['lon', doubleParam(31.5)]], `?lat=30.0&lon=31.5&lang=ar&APPID=${KEY}`],
-    ['zero and negatives', [['lat', doubleParam(0)], ['lon', doubleParam(-0.25)]], `?lat=0.0&lon=-0.25&lang=ar&APPID=${KEY}`],
-    ['exponent forms', [['a', doubleParam(1e-7)], ['b', doubleParam(1e21)], ['c', doubleParam(1e20)]], `?a=1e-7&b=1e+21&c=100000000000000000000.0&lang=ar&APPID=${KEY}`],
-    ['integers in decimal', [['n', intParam(360630)], ['big', intParam(9223372036854775807n)]], `?n=360630&big=9223372036854775807&lang=ar&APPID=${KEY}`],
+    [
+      'doubles take their shortest text with ".0"',
+      [
+        ['lat', doubleParam(30)],
+        ['lon', doubleParam(31.5)],
+      ],
+      `?lat=30.0&lon=31.5&lang=ar&APPID=${KEY}`,
+    ],
+    [
+      'zero and negatives',
+      [
+        ['lat', doubleParam(0)],
+        ['lon', doubleParam(-0.25)],
+      ],
+      `?lat=0.0&lon=-0.25&lang=ar&APPID=${KEY}`,
+    ],
+    [
+      'exponent forms',
+      [
+        ['a', doubleParam(1e-7)],
+        ['b', doubleParam(1e21)],
+        ['c', doubleParam(1e20)],
+      ],
+      `?a=1e-7&b=1e+21&c=100000000000000000000.0&lang=ar&APPID=${KEY}`,
+    ],
+    [
+      'integers in decimal',
+      [
+        ['n', intParam(360630)],
+        ['big', intParam(9223372036854775807n)],
+      ],
+      `?n=360630&big=9223372036854775807&lang=ar&APPID=${KEY}`,
+    ],
   ])('%s', (_, entries, expected) => {
     expect(client.buildParams(new Map(entries))).toBe(expected);
   });

@@ -10,9 +10,7 @@ import { DEFAULT_TIMEOUT_MS, getText, redact, type ClientOptions } from './trans
 
 /** A query value: text as it is, an integer in decimal, a double as its shortest text ("30.0"). */
 export type QueryValue =
-  | string
-  | { readonly kind: 'int'; readonly value: number | bigint }
-  | { readonly kind: 'double'; readonly value: number };
+  string | { readonly kind: 'int'; readonly value: number | bigint } | { readonly kind: 'double'; readonly value: number };
 
 export function intParam(value: number | bigint): QueryValue {
   return { kind: 'int', value };
@@ -79,10 +77,13 @@ export class OpenWeatherClient {
   }
 
   async getCityWeatherByCoordinate(lat: number, lon: number): Promise<CityWeather> {
-    const json = await this.mapFromGet('/weather', new Map<string, QueryValue>([
-      ['lat', doubleParam(lat)],
-      ['lon', doubleParam(lon)],
-    ]));
+    const json = await this.mapFromGet(
+      '/weather',
+      new Map<string, QueryValue>([
+        ['lat', doubleParam(lat)],
+        ['lon', doubleParam(lon)],
+      ]),
+    );
     return CityWeather.fromJSON(json);
   }
 }

@@ -4,20 +4,41 @@
 
 /** Body bytes that are invalid in the charset the answer names. */
 export class CharsetError extends Error {
-  constructor(readonly charset: string, request?: string) {
+  constructor(
+    readonly charset: string,
+    request?: string,
+  ) {
     super(`Answer body${request ? ` of ${request}` : ''} is not valid ${charset}`);
     this.name = 'CharsetError';
   }
 }
 
 const LATIN1_LABELS = new Set([
-  'iso-8859-1', 'iso8859-1', 'iso88591', 'iso_8859-1', 'iso_8859-1:1987', 'iso-ir-100',
-  'latin1', 'l1', 'ibm819', 'cp819', 'csisolatin1',
+  'iso-8859-1',
+  'iso8859-1',
+  'iso88591',
+  'iso_8859-1',
+  'iso_8859-1:1987',
+  'iso-ir-100',
+  'latin1',
+  'l1',
+  'ibm819',
+  'cp819',
+  'csisolatin1',
 ]);
 
 const ASCII_LABELS = new Set([
-  'us-ascii', 'ascii', 'ansi_x3.4-1968', 'ansi_x3.4-1986', 'iso646-us', 'iso_646.irv:1991',
-  'us', 'ibm367', 'cp367', 'csascii', 'iso-ir-6',
+  'us-ascii',
+  'ascii',
+  'ansi_x3.4-1968',
+  'ansi_x3.4-1986',
+  'iso646-us',
+  'iso_646.irv:1991',
+  'us',
+  'ibm367',
+  'cp367',
+  'csascii',
+  'iso-ir-6',
 ]);
 
 /** The charset parameter of a Content-Type value, or null when it names none. */

@@ -16,7 +16,10 @@ const CITY = '{"id":360630,"name":"Cairo","coord":{"lat":30.0626,"lon":31.2497},
 
 function element(patch: Record<string, string | undefined> = {}): string {
   const merged: Record<string, string | undefined> = { ...ELEMENT, ...patch };
-  return `{${Object.entries(merged).filter(([, v]) => v !== undefined).map(([k, v]) => `"${k}":${v}`).join(',')}}`;
+  return `{${Object.entries(merged)
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => `"${k}":${v}`)
+    .join(',')}}`;
 }
 
 const answer = (list: string[], city = CITY) => `{"cod":"200","cnt":${list.length},"list":[${list.join(',')}],"city":${city}}`;
@@ -42,9 +45,17 @@ describe('readForecast', () => {
     ['a null icon gives null', { weather: '[{"icon":null,"description":null}]' }, { icon: null, description: null }],
     ['a null element 0 gives empty texts', { weather: '[null]' }, { icon: '', description: '' }],
     ['an object in place of the array reads like a null element 0', { weather: '{"0":{"icon":"01d"}}' }, { icon: '', description: '' }],
-    ['a later bad element of "weather" is not looked at', { weather: '[{"icon":"01d","description":"x"},5]' }, { icon: '01d', description: 'x' }],
+    [
+      'a later bad element of "weather" is not looked at',
+      { weather: '[{"icon":"01d","description":"x"},5]' },
+      { icon: '01d', description: 'x' },
+    ],
     ['"id" as integer text', { weather: '[{"id":"800","icon":"01d","description":"x"}]' }, { icon: '01d', description: 'x' }],
-    ['"id" of another kind is let through', { weather: '[{"id":800.5,"icon":"01d","description":"x"}]' }, { icon: '01d', description: 'x' }],
+    [
+      '"id" of another kind is let through',
+      { weather: '[{"id":800.5,"icon":"01d","description":"x"}]' },
+      { icon: '01d', description: 'x' },
+    ],
   ])('%s', (_, patch, expected) => {
     const [entry] = read(answer([element(patch)]));
     expect({ icon: entry.icon, description: entry.description }).toEqual(expected);
@@ -53,7 +64,7 @@ describe('readForecast', () => {
   it.each([
     ['no "dt"', { dt: undefined }, null],
     ['no main, wind or clouds', { main: undefined, wind: 'null', clouds: undefined }, new Date(1700049600_000)],
-    ['the element\'s own name, sys and coord are ignored', { name: '5', sys: '"x"', coord: '[]' }, new Date(1700049600_000)],
+    ["the element's own name, sys and coord are ignored", { name: '5', sys: '"x"', coord: '[]' }, new Date(1700049600_000)],
     ['a key no row names', { pop: '"x"' }, new Date(1700049600_000)],
   ])('reads an element with %s', (_, patch, time) => {
     const [entry] = read(answer([element(patch)]));

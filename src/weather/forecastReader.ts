@@ -36,9 +36,8 @@ export class ForecastEntry {
     checkNumbers(json, 'rain', ['1h', '3h']);
     checkNumbers(json, 'snow', ['1h', '3h']);
     const first = within('weather', () => firstWeather(json));
-    const { icon, description } = first === null
-      ? { icon: '', description: '' }
-      : within('weather', () => within('0', () => conditionTexts(first)));
+    const { icon, description } =
+      first === null ? { icon: '', description: '' } : within('weather', () => within('0', () => conditionTexts(first)));
     return new ForecastEntry(timeOf(json), icon, description);
   }
 }
@@ -103,8 +102,12 @@ export function readForecast(json: JsonObject): ForecastEntry[] {
   const list = reqArray(json, 'list');
   const cityJson = reqObject(json, 'city');
   const city = within('city', () => readCity(cityJson));
-  return list.map((element, index) => within('list', () => within(`${index}`, () => {
-    if (!isJsonObject(element)) throw new JsonKindError([], `must be an object, found ${kindName(element)}`);
-    return ForecastEntry.fromJSON(withCityValues(element, city));
-  })));
+  return list.map((element, index) =>
+    within('list', () =>
+      within(`${index}`, () => {
+        if (!isJsonObject(element)) throw new JsonKindError([], `must be an object, found ${kindName(element)}`);
+        return ForecastEntry.fromJSON(withCityValues(element, city));
+      }),
+    ),
+  );
 }

@@ -11,7 +11,10 @@ export interface JsonObject {
 
 /** A read that met a missing required key or a value of the wrong kind. */
 export class JsonKindError extends Error {
-  constructor(readonly path: readonly string[], readonly problem: string) {
+  constructor(
+    readonly path: readonly string[],
+    readonly problem: string,
+  ) {
     super(`JSON value at ${path.join('.') || '(top level)'} ${problem}`);
     this.name = 'JsonKindError';
   }
@@ -126,7 +129,6 @@ export function optInt(json: JsonObject, key: string): number | null {
   return value === undefined ? null : toSafeNumber(key, integerValue(key, value));
 }
 
-
 /** Validates an integer kept nowhere: the whole 64-bit range is accepted. */
 export function checkInt(json: JsonObject, key: string): void {
   const value = present(json, key);
@@ -150,7 +152,6 @@ export function optText(json: JsonObject, key: string): string | null {
   return value;
 }
 
-
 export function optObject(json: JsonObject, key: string): JsonObject | null {
   const value = present(json, key);
   if (value === undefined) return null;
@@ -164,7 +165,6 @@ export function reqObject(json: JsonObject, key: string): JsonObject {
   return value;
 }
 
-
 export function reqArray(json: JsonObject, key: string): readonly JsonValue[] {
   const value = required(json, key, 'an array');
   if (!isJsonArray(value)) fail(key, 'an array', value);
@@ -174,10 +174,12 @@ export function reqArray(json: JsonObject, key: string): readonly JsonValue[] {
 /** A required array whose every element is an object (a null element fails), each read in order. */
 export function reqObjectList<T>(json: JsonObject, key: string, read: (element: JsonObject) => T): T[] {
   return reqArray(json, key).map((element, index) =>
-    within(key, () => within(`${index}`, () => {
-      if (!isJsonObject(element)) throw new JsonKindError([], `must be an object, found ${kindName(element)}`);
-      return read(element);
-    })),
+    within(key, () =>
+      within(`${index}`, () => {
+        if (!isJsonObject(element)) throw new JsonKindError([], `must be an object, found ${kindName(element)}`);
+        return read(element);
+      }),
+    ),
   );
 }
 

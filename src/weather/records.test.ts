@@ -22,7 +22,9 @@ const BASE: Record<string, string> = {
 
 function cityText(patch: Record<string, string | undefined> = {}): string {
   const merged: Record<string, string | undefined> = { ...BASE, ...patch };
-  const parts = Object.entries(merged).filter(([, v]) => v !== undefined).map(([k, v]) => `${JSON.stringify(k)}:${v}`);
+  const parts = Object.entries(merged)
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => `${JSON.stringify(k)}:${v}`);
   return `{${parts.join(',')}}`;
 }
 
@@ -42,8 +44,16 @@ describe('CityWeather.fromJSON', () => {
 
   it.each([
     ['humidity 45.5', { main: '{"temp":300,"pressure":1,"humidity":45.5,"temp_min":1,"temp_max":1}' }, 'main.humidity'],
-    ['humidity 45.0 (a fraction is not an integer)', { main: '{"temp":300,"pressure":1,"humidity":45.0,"temp_min":1,"temp_max":1}' }, 'main.humidity'],
-    ['humidity 4.5e1 (an exponent is not an integer)', { main: '{"temp":300,"pressure":1,"humidity":4.5e1,"temp_min":1,"temp_max":1}' }, 'main.humidity'],
+    [
+      'humidity 45.0 (a fraction is not an integer)',
+      { main: '{"temp":300,"pressure":1,"humidity":45.0,"temp_min":1,"temp_max":1}' },
+      'main.humidity',
+    ],
+    [
+      'humidity 4.5e1 (an exponent is not an integer)',
+      { main: '{"temp":300,"pressure":1,"humidity":4.5e1,"temp_min":1,"temp_max":1}' },
+      'main.humidity',
+    ],
     ['humidity as text', { main: '{"temp":300,"pressure":1,"humidity":"45","temp_min":1,"temp_max":1}' }, 'main.humidity'],
     ['temp absent', { main: '{"pressure":1,"humidity":45,"temp_min":1,"temp_max":1}' }, 'main.temp'],
     ['temp null', { main: '{"temp":null,"pressure":1,"temp_min":1,"temp_max":1}' }, 'main.temp'],
@@ -83,17 +93,41 @@ describe('CityWeather.fromJSON', () => {
   });
 
   it.each([
-    ['temp 300 reads as the double 300', { main: '{"temp":300,"pressure":1,"humidity":45,"temp_min":1,"temp_max":1}' }, (c: CityWeather) => expect(c.main.temp).toBe(300)],
-    ['humidity absent', { main: '{"temp":300,"pressure":1,"temp_min":1,"temp_max":1}' }, (c: CityWeather) => expect(c.main.humidity).toBeNull()],
-    ['humidity null', { main: '{"temp":300,"pressure":1,"humidity":null,"temp_min":1,"temp_max":1}' }, (c: CityWeather) => expect(c.main.humidity).toBeNull()],
+    [
+      'temp 300 reads as the double 300',
+      { main: '{"temp":300,"pressure":1,"humidity":45,"temp_min":1,"temp_max":1}' },
+      (c: CityWeather) => expect(c.main.temp).toBe(300),
+    ],
+    [
+      'humidity absent',
+      { main: '{"temp":300,"pressure":1,"temp_min":1,"temp_max":1}' },
+      (c: CityWeather) => expect(c.main.humidity).toBeNull(),
+    ],
+    [
+      'humidity null',
+      { main: '{"temp":300,"pressure":1,"humidity":null,"temp_min":1,"temp_max":1}' },
+      (c: CityWeather) => expect(c.main.humidity).toBeNull(),
+    ],
     ['wind absent', { wind: undefined }, (c: CityWeather) => expect(c.wind).toBeNull()],
     ['wind {}', { wind: '{}' }, (c: CityWeather) => expect(c.wind).toEqual({ speed: null })],
     ['wind speed 4 (an integer is a number)', { wind: '{"speed":4}' }, (c: CityWeather) => expect(c.wind?.speed).toBe(4)],
     ['empty weather', { weather: '[]' }, (c: CityWeather) => expect(c.weather).toEqual([])],
-    ['weather texts null', { weather: '[{"id":null,"description":null,"icon":null}]' }, (c: CityWeather) => expect(c.weather).toEqual([{ id: null, description: null, icon: null }])],
+    [
+      'weather texts null',
+      { weather: '[{"id":null,"description":null,"icon":null}]' },
+      (c: CityWeather) => expect(c.weather).toEqual([{ id: null, description: null, icon: null }]),
+    ],
     ['cod "200"', { cod: '"200"' }, (c: CityWeather) => expect(c.name).toBe('Cairo')],
-    ['cod "-404" and null extras', { cod: '"-404"', snow: 'null', rain: 'null', dtTxt: 'null' }, (c: CityWeather) => expect(c.id).toBe(360630)],
-    ['coord, sys, id and name absent', { coord: undefined, sys: 'null', id: undefined, name: 'null' }, (c: CityWeather) => expect([c.coord, c.sys, c.id, c.name]).toEqual([null, null, null, null])],
+    [
+      'cod "-404" and null extras',
+      { cod: '"-404"', snow: 'null', rain: 'null', dtTxt: 'null' },
+      (c: CityWeather) => expect(c.id).toBe(360630),
+    ],
+    [
+      'coord, sys, id and name absent',
+      { coord: undefined, sys: 'null', id: undefined, name: 'null' },
+      (c: CityWeather) => expect([c.coord, c.sys, c.id, c.name]).toEqual([null, null, null, null]),
+    ],
     ['dt at the 64-bit limit (validated only)', { dt: '9223372036854775807' }, (c: CityWeather) => expect(c.id).toBe(360630)],
     ['a key no reader names', { extra: '{"anything":[1,"x"]}' }, (c: CityWeather) => expect(c.name).toBe('Cairo')],
   ])('reads %s', (_, patch, check) => {

@@ -17,7 +17,10 @@ import {
 } from './jsonKinds';
 
 export class Coordinate {
-  constructor(readonly lon: number | null, readonly lat: number | null) {}
+  constructor(
+    readonly lon: number | null,
+    readonly lat: number | null,
+  ) {}
 
   static fromJSON(json: JsonObject): Coordinate {
     return new Coordinate(optNumber(json, 'lon'), optNumber(json, 'lat'));
@@ -39,7 +42,10 @@ export class Weather {
 }
 
 export class MainWeatherData {
-  constructor(readonly temp: number, readonly humidity: number | null) {}
+  constructor(
+    readonly temp: number,
+    readonly humidity: number | null,
+  ) {}
 
   static fromJSON(json: JsonObject): MainWeatherData {
     const temp = reqNumber(json, 'temp');
@@ -63,7 +69,10 @@ export class Wind {
 }
 
 export class Sys {
-  constructor(readonly sunrise: number | null, readonly sunset: number | null) {}
+  constructor(
+    readonly sunrise: number | null,
+    readonly sunset: number | null,
+  ) {}
 
   static fromJSON(json: JsonObject): Sys {
     checkInt(json, 'type');

@@ -6,8 +6,11 @@ export function finial(x: number, y: number, s: number, color: string): string {
   return group([
     line(x, y, x, y - s * 1.6, color, Math.max(1, s * 0.18)),
     circle(x, y - s * 0.6, s * 0.22, color),
-    path(`M${r1(x - s * 0.5)} ${r1(y - s * 2.1)}A${r1(s * 0.5)} ${r1(s * 0.5)} 0 1 0 ${r1(x + s * 0.5)} ${r1(y - s * 2.1)}` +
-      `A${r1(s * 0.36)} ${r1(s * 0.4)} 0 1 1 ${r1(x - s * 0.5)} ${r1(y - s * 2.1)}Z`, color),
+    path(
+      `M${r1(x - s * 0.5)} ${r1(y - s * 2.1)}A${r1(s * 0.5)} ${r1(s * 0.5)} 0 1 0 ${r1(x + s * 0.5)} ${r1(y - s * 2.1)}` +
+        `A${r1(s * 0.36)} ${r1(s * 0.4)} 0 1 1 ${r1(x - s * 0.5)} ${r1(y - s * 2.1)}Z`,
+      color,
+    ),
   ]);
 }
 
@@ -16,8 +19,11 @@ export function dome(cx: number, baseY: number, r: number, fill: string, drum = 
   const top = baseY - drum;
   return group([
     rect(cx - r * 1.02, top - 1, r * 2.04, drum + 1, fill),
-    path(`M${r1(cx - r)} ${r1(top)}C${r1(cx - r)} ${r1(top - r * 0.78)} ${r1(cx - r * 0.5)} ${r1(top - r * 1.06)} ${r1(cx)} ${r1(top - r * 1.1)}` +
-      `C${r1(cx + r * 0.5)} ${r1(top - r * 1.06)} ${r1(cx + r)} ${r1(top - r * 0.78)} ${r1(cx + r)} ${r1(top)}Z`, fill),
+    path(
+      `M${r1(cx - r)} ${r1(top)}C${r1(cx - r)} ${r1(top - r * 0.78)} ${r1(cx - r * 0.5)} ${r1(top - r * 1.06)} ${r1(cx)} ${r1(top - r * 1.1)}` +
+        `C${r1(cx + r * 0.5)} ${r1(top - r * 1.06)} ${r1(cx + r)} ${r1(top - r * 0.78)} ${r1(cx + r)} ${r1(top)}Z`,
+      fill,
+    ),
     finial(cx, top - r * 1.08, r * 0.22, crescentColor),
   ]);
 }
@@ -25,12 +31,38 @@ export function dome(cx: number, baseY: number, r: number, fill: string, drum = 
 /** Ottoman "pencil" minaret: slim shaft, two balconies, tall pointed cap. */
 export function pencilMinaret(x: number, baseY: number, h: number, w: number, fill: string): string {
   const shaftTop = baseY - h * 0.8;
-  const balcony = (y: number) => path(poly([[x - w * 0.85, y], [x + w * 0.85, y], [x + w * 0.85, y + w * 0.22], [x + w * 0.5, y + w * 0.7], [x - w * 0.5, y + w * 0.7], [x - w * 0.85, y + w * 0.22]]), fill);
+  const balcony = (y: number) =>
+    path(
+      poly([
+        [x - w * 0.85, y],
+        [x + w * 0.85, y],
+        [x + w * 0.85, y + w * 0.22],
+        [x + w * 0.5, y + w * 0.7],
+        [x - w * 0.5, y + w * 0.7],
+        [x - w * 0.85, y + w * 0.22],
+      ]),
+      fill,
+    );
   return group([
-    path(poly([[x - w * 0.6, baseY], [x - w * 0.5, shaftTop], [x + w * 0.5, shaftTop], [x + w * 0.6, baseY]]), fill),
+    path(
+      poly([
+        [x - w * 0.6, baseY],
+        [x - w * 0.5, shaftTop],
+        [x + w * 0.5, shaftTop],
+        [x + w * 0.6, baseY],
+      ]),
+      fill,
+    ),
     balcony(baseY - h * 0.52),
     balcony(baseY - h * 0.72),
-    path(poly([[x - w * 0.55, shaftTop], [x, baseY - h], [x + w * 0.55, shaftTop]]), fill),
+    path(
+      poly([
+        [x - w * 0.55, shaftTop],
+        [x, baseY - h],
+        [x + w * 0.55, shaftTop],
+      ]),
+      fill,
+    ),
     line(x, baseY - h, x, baseY - h - w * 1.2, fill, Math.max(1, w * 0.12)),
   ]);
 }
@@ -51,8 +83,11 @@ export function mamlukMinaret(x: number, baseY: number, h: number, w: number, fi
     rect(x - w * 0.34, y3, w * 0.68, y2 - y3, fill),
     ...[-0.2, 0.05].map((k) => rect(x + k * w, y3 + (y2 - y3) * 0.25, w * 0.14, (y2 - y3) * 0.5, dark)),
     balcony(y3, w * 0.46),
-    path(`M${r1(x - w * 0.3)} ${r1(y3)}C${r1(x - w * 0.45)} ${r1(y3 - h * 0.07)} ${r1(x - w * 0.05)} ${r1(y3 - h * 0.12)} ${r1(x)} ${r1(baseY - h * 0.96)}` +
-      `C${r1(x + w * 0.05)} ${r1(y3 - h * 0.12)} ${r1(x + w * 0.45)} ${r1(y3 - h * 0.07)} ${r1(x + w * 0.3)} ${r1(y3)}Z`, fill),
+    path(
+      `M${r1(x - w * 0.3)} ${r1(y3)}C${r1(x - w * 0.45)} ${r1(y3 - h * 0.07)} ${r1(x - w * 0.05)} ${r1(y3 - h * 0.12)} ${r1(x)} ${r1(baseY - h * 0.96)}` +
+        `C${r1(x + w * 0.05)} ${r1(y3 - h * 0.12)} ${r1(x + w * 0.45)} ${r1(y3 - h * 0.07)} ${r1(x + w * 0.3)} ${r1(y3)}Z`,
+      fill,
+    ),
     finial(x, baseY - h * 0.96, w * 0.35, fill),
   ]);
 }
@@ -98,7 +133,16 @@ export function houses(c: Canvas, x0: number, x1: number, baseY: number, o: Hous
 }
 
 /** A city skyline of towers; lit windows when `lights` is given. */
-export function skyline(c: Canvas, x0: number, x1: number, baseY: number, minH: number, maxH: number, fill: string, lights?: string): string {
+export function skyline(
+  c: Canvas,
+  x0: number,
+  x1: number,
+  baseY: number,
+  minH: number,
+  maxH: number,
+  fill: string,
+  lights?: string,
+): string {
   const parts: string[] = [];
   const windows: string[] = [];
   let x = x0;
@@ -124,11 +168,18 @@ export function cairoTower(x: number, baseY: number, h: number, fill: string, la
   const crownY = baseY - h * 0.78;
   const P = (dx: number, y: number) => `${r1(x + dx)} ${r1(y)}`;
   const mesh: string[] = [];
-  for (let y = baseY - 6; y > crownY + 6; y -= w * 0.9) mesh.push(`M${P(-w * 0.5, y)}L${P(w * 0.5, y - w * 0.9)}M${P(w * 0.5, y)}L${P(-w * 0.5, y - w * 0.9)}`);
+  for (let y = baseY - 6; y > crownY + 6; y -= w * 0.9)
+    mesh.push(`M${P(-w * 0.5, y)}L${P(w * 0.5, y - w * 0.9)}M${P(w * 0.5, y)}L${P(-w * 0.5, y - w * 0.9)}`);
   return group([
-    path(`M${P(-w * 0.62, baseY)}Q${P(-w * 0.35, baseY - h * 0.4)} ${P(-w * 0.5, crownY)}L${P(w * 0.5, crownY)}Q${P(w * 0.35, baseY - h * 0.4)} ${P(w * 0.62, baseY)}Z`, fill),
+    path(
+      `M${P(-w * 0.62, baseY)}Q${P(-w * 0.35, baseY - h * 0.4)} ${P(-w * 0.5, crownY)}L${P(w * 0.5, crownY)}Q${P(w * 0.35, baseY - h * 0.4)} ${P(w * 0.62, baseY)}Z`,
+      fill,
+    ),
     path(mesh.join(''), 'none', { stroke: lattice, 'stroke-width': Math.max(0.8, w * 0.07), opacity: 0.6 }),
-    path(`M${P(-w * 0.5, crownY)}Q${P(-w * 1.1, crownY - h * 0.05)} ${P(-w * 1.05, crownY - h * 0.1)}L${P(w * 1.05, crownY - h * 0.1)}Q${P(w * 1.1, crownY - h * 0.05)} ${P(w * 0.5, crownY)}Z`, fill),
+    path(
+      `M${P(-w * 0.5, crownY)}Q${P(-w * 1.1, crownY - h * 0.05)} ${P(-w * 1.05, crownY - h * 0.1)}L${P(w * 1.05, crownY - h * 0.1)}Q${P(w * 1.1, crownY - h * 0.05)} ${P(w * 0.5, crownY)}Z`,
+      fill,
+    ),
     rect(x - w * 1.15, crownY - h * 0.125, w * 2.3, h * 0.028, fill),
     rect(x - w * 0.7, crownY - h * 0.17, w * 1.4, h * 0.05, fill),
     line(x, crownY - h * 0.17, x, baseY - h, fill, Math.max(1, w * 0.16)),
@@ -139,10 +190,25 @@ export function cairoTower(x: number, baseY: number, h: number, fill: string, la
 export function lighthouse(x: number, baseY: number, h: number, w: number, body: string, trim: string, lamp: string): string {
   const top = baseY - h * 0.85;
   return group([
-    path(poly([[x - w * 0.5, baseY], [x - w * 0.32, top], [x + w * 0.32, top], [x + w * 0.5, baseY]]), body),
+    path(
+      poly([
+        [x - w * 0.5, baseY],
+        [x - w * 0.32, top],
+        [x + w * 0.32, top],
+        [x + w * 0.5, baseY],
+      ]),
+      body,
+    ),
     rect(x - w * 0.45, top - w * 0.12, w * 0.9, w * 0.14, trim),
     rect(x - w * 0.22, top - h * 0.1, w * 0.44, h * 0.1 - w * 0.12, lamp),
-    path(poly([[x - w * 0.3, top - h * 0.1], [x, baseY - h], [x + w * 0.3, top - h * 0.1]]), trim),
+    path(
+      poly([
+        [x - w * 0.3, top - h * 0.1],
+        [x, baseY - h],
+        [x + w * 0.3, top - h * 0.1],
+      ]),
+      trim,
+    ),
     ...[0.25, 0.5].map((k) => rect(x - w * 0.06, baseY - h * k, w * 0.12, w * 0.25, trim, { opacity: 0.8 })),
   ]);
 }
@@ -155,7 +221,12 @@ export function arcade(x: number, y: number, w: number, h: number, n: number, fi
   for (let i = 0; i < n; i++) {
     const ax = x + bay * i + (bay - aw) / 2;
     const ay = y + h * 0.28;
-    parts.push(path(`M${r1(ax)} ${r1(y + h)}L${r1(ax)} ${r1(ay + aw / 2)}A${r1(aw / 2)} ${r1(aw / 2)} 0 0 1 ${r1(ax + aw)} ${r1(ay + aw / 2)}L${r1(ax + aw)} ${r1(y + h)}Z`, dark));
+    parts.push(
+      path(
+        `M${r1(ax)} ${r1(y + h)}L${r1(ax)} ${r1(ay + aw / 2)}A${r1(aw / 2)} ${r1(aw / 2)} 0 0 1 ${r1(ax + aw)} ${r1(ay + aw / 2)}L${r1(ax + aw)} ${r1(y + h)}Z`,
+        dark,
+      ),
+    );
   }
   return group(parts);
 }

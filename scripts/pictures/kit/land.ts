@@ -115,8 +115,15 @@ export function dune(x0: number, xc: number, x1: number, base: number, h: number
   const top = base - h;
   const lee = `C${r1(xc + (x1 - xc) * 0.25)} ${r1(top)} ${r1(x1 - (x1 - xc) * 0.45)} ${r1(base)} ${r1(x1)} ${r1(base)}`;
   return group([
-    path(`M${r1(x0)} ${r1(base)}C${r1(x0 + (xc - x0) * 0.55)} ${r1(base)} ${r1(xc - (xc - x0) * 0.3)} ${r1(top)} ${r1(xc)} ${r1(top)}${lee}Z`, lit),
-    path(`M${r1(xc)} ${r1(top)}${lee}L${r1(xc + (x1 - xc) * 0.1)} ${r1(base)}Q${r1(xc - (xc - x0) * 0.04)} ${r1(top + h * 0.45)} ${r1(xc)} ${r1(top)}Z`, shade, { opacity: shadeOpacity }),
+    path(
+      `M${r1(x0)} ${r1(base)}C${r1(x0 + (xc - x0) * 0.55)} ${r1(base)} ${r1(xc - (xc - x0) * 0.3)} ${r1(top)} ${r1(xc)} ${r1(top)}${lee}Z`,
+      lit,
+    ),
+    path(
+      `M${r1(xc)} ${r1(top)}${lee}L${r1(xc + (x1 - xc) * 0.1)} ${r1(base)}Q${r1(xc - (xc - x0) * 0.04)} ${r1(top + h * 0.45)} ${r1(xc)} ${r1(top)}Z`,
+      shade,
+      { opacity: shadeOpacity },
+    ),
   ]);
 }
 
@@ -159,7 +166,11 @@ export function boulder(c: Canvas, x: number, y: number, w: number, h: number, f
   }
   pts.push([x + w * 0.45, y + 2], [x - w * 0.45, y + 2]);
   c.add(path(blob(pts), fill));
-  c.add(path(blob(pts.slice(1, 6).map(([px, py]) => [x + (px - x) * 0.72 - w * 0.06, y - h * 0.14 + (py - y) * 0.8] as Pt)), lit, { opacity: 0.55 }));
+  c.add(
+    path(blob(pts.slice(1, 6).map(([px, py]) => [x + (px - x) * 0.72 - w * 0.06, y - h * 0.14 + (py - y) * 0.8] as Pt)), lit, {
+      opacity: 0.55,
+    }),
+  );
 }
 
 export interface CliffOpts {
@@ -194,10 +205,24 @@ export function cliff(c: Canvas, o: CliffOpts): Pt[] {
     const w = between(c.rand, 3, 9);
     const depth = between(c.rand, 0.25, 0.8) * (o.base - o.top);
     const bend = between(c.rand, -8, 8);
-    gullies.push(poly([[x - w, o.top - 20], [x + w, o.top - 20], [x + bend + w * 0.3, o.top + depth * 0.6], [x + bend * 1.4, o.top + depth], [x + bend - w * 0.4, o.top + depth * 0.5]]));
+    gullies.push(
+      poly([
+        [x - w, o.top - 20],
+        [x + w, o.top - 20],
+        [x + bend + w * 0.3, o.top + depth * 0.6],
+        [x + bend * 1.4, o.top + depth],
+        [x + bend - w * 0.4, o.top + depth * 0.5],
+      ]),
+    );
   }
   c.add(
-    path(shape, c.linear([{ at: 0, color: o.light }, { at: 1, color: o.shade }])),
+    path(
+      shape,
+      c.linear([
+        { at: 0, color: o.light },
+        { at: 1, color: o.shade },
+      ]),
+    ),
     group([...strata, path(gullies.join(''), o.shade, { opacity: 0.3 })], { 'clip-path': clip }),
   );
   return pts;
@@ -223,17 +248,27 @@ export function fields(c: Canvas, o: FieldOpts): void {
   const d0 = o.top - o.horizon;
   const d1 = bottom - o.horizon;
   const ys: number[] = [];
-  for (let k = 0; k <= o.rows; k++) ys.push(o.horizon + d0 * (d1 / d0) ** (k / o.rows) ** 0.9);
+  for (let k = 0; k <= o.rows; k++) ys.push(o.horizon + d0 * (d1 / d0) ** ((k / o.rows) ** 0.9));
   for (let k = 0; k < o.rows; k++) {
     const yt = ys[k];
     const yb = ys[k + 1];
     const uMax = (c.w + 60) / (yb - o.horizon);
     let u = -uMax * between(c.rand, 1, 1.3);
     while (u < uMax) {
-      const u2 = u + between(c.rand, 0.6, 2.4) * (c.w / 6) / d1;
+      const u2 = u + (between(c.rand, 0.6, 2.4) * (c.w / 6)) / d1;
       const color = o.palette[Math.floor(c.rand() * o.palette.length)];
       const X = (uu: number, y: number) => cx + uu * (y - o.horizon);
-      parts.push(path(poly([[X(u, yt), yt], [X(u2, yt), yt], [X(u2, yb), yb], [X(u, yb), yb]]), color));
+      parts.push(
+        path(
+          poly([
+            [X(u, yt), yt],
+            [X(u2, yt), yt],
+            [X(u2, yb), yb],
+            [X(u, yb), yb],
+          ]),
+          color,
+        ),
+      );
       if (o.furrow && c.rand() < 0.6) {
         const along = c.rand() < 0.5;
         const n = along ? 5 : 3;

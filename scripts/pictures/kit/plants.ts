@@ -94,7 +94,8 @@ export function palm(c: Canvas, x: number, y: number, h: number, o: PalmOpts): v
   );
   if (o.dates) {
     const ds: string[] = [];
-    for (let i = 0; i < 7; i++) ds.push(circle(top[0] + between(c.rand, -1, 1) * h * 0.04, top[1] + h * between(c.rand, 0.02, 0.07), h * 0.014, o.dates));
+    for (let i = 0; i < 7; i++)
+      ds.push(circle(top[0] + between(c.rand, -1, 1) * h * 0.04, top[1] + h * between(c.rand, 0.02, 0.07), h * 0.014, o.dates));
     parts.push(group(ds));
   }
   c.add(group(parts));
@@ -119,9 +120,20 @@ export function roundTree(c: Canvas, x: number, y: number, h: number, dark: stri
   }
   puffs.push([x, cy - r * 0.1, r * 0.7]);
   c.add(
-    path(poly([[x - h * 0.03, y], [x - h * 0.015, cy + r * 0.3], [x + h * 0.015, cy + r * 0.3], [x + h * 0.03, y]]), trunk),
+    path(
+      poly([
+        [x - h * 0.03, y],
+        [x - h * 0.015, cy + r * 0.3],
+        [x + h * 0.015, cy + r * 0.3],
+        [x + h * 0.03, y],
+      ]),
+      trunk,
+    ),
     group(puffs.map(([px, py, pr]) => circle(px, py, pr, dark))),
-    group(puffs.filter(([, py]) => py < cy + r * 0.1).map(([px, py, pr]) => circle(px - pr * 0.22, py - pr * 0.22, pr * 0.62, light)), { opacity: 0.8 }),
+    group(
+      puffs.filter(([, py]) => py < cy + r * 0.1).map(([px, py, pr]) => circle(px - pr * 0.22, py - pr * 0.22, pr * 0.62, light)),
+      { opacity: 0.8 },
+    ),
   );
 }
 
@@ -135,10 +147,24 @@ export function tallTree(c: Canvas, x: number, y: number, h: number, dark: strin
     puffs.push([x + between(c.rand, -0.25, 0.25) * w, y - h * t, w * (0.45 + 0.55 * profile) * between(c.rand, 0.85, 1.1)]);
   }
   c.add(
-    path(poly([[x - h * 0.02, y], [x - h * 0.01, y - h * 0.4], [x + h * 0.01, y - h * 0.4], [x + h * 0.02, y]]), dark),
+    path(
+      poly([
+        [x - h * 0.02, y],
+        [x - h * 0.01, y - h * 0.4],
+        [x + h * 0.01, y - h * 0.4],
+        [x + h * 0.02, y],
+      ]),
+      dark,
+    ),
     group(puffs.map(([px, py, pr]) => circle(px, py, pr, dark))),
   );
-  if (light) c.add(group(puffs.slice(1, -1).map(([px, py, pr]) => circle(px - pr * 0.3, py - pr * 0.15, pr * 0.55, light)), { opacity: 0.55 }));
+  if (light)
+    c.add(
+      group(
+        puffs.slice(1, -1).map(([px, py, pr]) => circle(px - pr * 0.3, py - pr * 0.15, pr * 0.55, light)),
+        { opacity: 0.55 },
+      ),
+    );
 }
 
 /** Reeds and grasses along a shore. */
@@ -148,8 +174,18 @@ export function reeds(c: Canvas, x0: number, x1: number, y: number, h: number, c
     const hh = h * between(c.rand, 0.5, 1);
     const bend = between(c.rand, -0.25, 0.25) * hh;
     const tip: Pt = [x + bend, y - hh];
-    parts.push(`M${r1(x - 1.2)} ${r1(y)}Q${r1(x + bend * 0.2)} ${r1(y - hh * 0.6)} ${r1(tip[0])} ${r1(tip[1])}Q${r1(x + bend * 0.2 + 1.5)} ${r1(y - hh * 0.6)} ${r1(x + 1.2)} ${r1(y)}Z`);
-    if (c.rand() < 0.25) parts.push(poly([[tip[0] - 1.8, tip[1] + 2], [tip[0] + 1.8, tip[1] + 2], [tip[0] + 1.2, tip[1] + hh * 0.16], [tip[0] - 1.2, tip[1] + hh * 0.16]]));
+    parts.push(
+      `M${r1(x - 1.2)} ${r1(y)}Q${r1(x + bend * 0.2)} ${r1(y - hh * 0.6)} ${r1(tip[0])} ${r1(tip[1])}Q${r1(x + bend * 0.2 + 1.5)} ${r1(y - hh * 0.6)} ${r1(x + 1.2)} ${r1(y)}Z`,
+    );
+    if (c.rand() < 0.25)
+      parts.push(
+        poly([
+          [tip[0] - 1.8, tip[1] + 2],
+          [tip[0] + 1.8, tip[1] + 2],
+          [tip[0] + 1.2, tip[1] + hh * 0.16],
+          [tip[0] - 1.2, tip[1] + hh * 0.16],
+        ]),
+      );
   }
   c.add(path(parts.join(''), color));
 }
@@ -162,13 +198,22 @@ export function sugarcane(c: Canvas, x0: number, x1: number, y: number, h: numbe
     const hh = h * between(c.rand, 0.7, 1);
     const top: Pt = [x + between(c.rand, -6, 6), y - hh];
     const target = c.rand() < 0.5 ? back : front;
-    target.push(poly([[x - 1.6, y], [top[0] - 0.8, top[1]], [top[0] + 0.8, top[1]], [x + 1.6, y]]));
+    target.push(
+      poly([
+        [x - 1.6, y],
+        [top[0] - 0.8, top[1]],
+        [top[0] + 0.8, top[1]],
+        [x + 1.6, y],
+      ]),
+    );
     for (let k = 0; k < 3; k++) {
       const ly = y - hh * between(c.rand, 0.45, 1);
       const lx = x + (top[0] - x) * ((y - ly) / hh);
       const dir = c.rand() < 0.5 ? -1 : 1;
       const len = hh * between(c.rand, 0.3, 0.5);
-      target.push(`M${r1(lx)} ${r1(ly)}Q${r1(lx + dir * len * 0.5)} ${r1(ly - len * 0.45)} ${r1(lx + dir * len)} ${r1(ly + len * 0.2)}Q${r1(lx + dir * len * 0.5)} ${r1(ly - len * 0.3)} ${r1(lx)} ${r1(ly + 3)}Z`);
+      target.push(
+        `M${r1(lx)} ${r1(ly)}Q${r1(lx + dir * len * 0.5)} ${r1(ly - len * 0.45)} ${r1(lx + dir * len)} ${r1(ly + len * 0.2)}Q${r1(lx + dir * len * 0.5)} ${r1(ly - len * 0.3)} ${r1(lx)} ${r1(ly + 3)}Z`,
+      );
     }
   }
   c.add(path(back.join(''), dark), path(front.join(''), light));

@@ -66,7 +66,8 @@ export function blob(points: readonly Pt[]): string {
   let d = `M${r1(p(0)[0])} ${r1(p(0)[1])}`;
   for (let i = 0; i < n; i++) {
     const [p0, p1, p2, p3] = [p(i - 1), p(i), p(i + 1), p(i + 2)];
-    d += `C${r1(p1[0] + (p2[0] - p0[0]) / 6)} ${r1(p1[1] + (p2[1] - p0[1]) / 6)} ` +
+    d +=
+      `C${r1(p1[0] + (p2[0] - p0[0]) / 6)} ${r1(p1[1] + (p2[1] - p0[1]) / 6)} ` +
       `${r1(p2[0] - (p3[0] - p1[0]) / 6)} ${r1(p2[1] - (p3[1] - p1[1]) / 6)} ${r1(p2[0])} ${r1(p2[1])}`;
   }
   return `${d}Z`;
@@ -145,9 +146,7 @@ export class Canvas {
 
   blur(std: number): string {
     const id = this.id('f');
-    this.defs.push(
-      el('filter', { id, x: '-50%', y: '-50%', width: '200%', height: '200%' }, el('feGaussianBlur', { stdDeviation: std })),
-    );
+    this.defs.push(el('filter', { id, x: '-50%', y: '-50%', width: '200%', height: '200%' }, el('feGaussianBlur', { stdDeviation: std })));
     return `url(#${id})`;
   }
 

@@ -47,5 +47,13 @@ export function surf(c: Canvas, shore: readonly Pt[], color: string, rows: numbe
     const pts = shore.map(([x, y]) => [x, y + k * gap + Math.sin(x * 0.05 + k) * 2] as Pt);
     parts.push(smooth(pts));
   }
-  c.add(path(parts.join(''), 'none', { stroke: color, 'stroke-width': 2.2, 'stroke-linecap': 'round', opacity, 'stroke-dasharray': '40 14 70 10' }));
+  c.add(
+    path(parts.join(''), 'none', {
+      stroke: color,
+      'stroke-width': 2.2,
+      'stroke-linecap': 'round',
+      opacity,
+      'stroke-dasharray': '40 14 70 10',
+    }),
+  );
 }

@@ -1,7 +1,30 @@
 // Greater Cairo: the pyramids of Giza, and the Citadel skyline with Cairo Tower.
 import {
-  type Canvas, cairoTower, camel, ellipse, crescent, dome, dunes, felucca, glitter, group, haze, palm, pencilMinaret, pyramid,
-  rect, reflect, ridge, ripples, sky, skyline, sphinx, stars, streak, sun, water,
+  type Canvas,
+  cairoTower,
+  camel,
+  ellipse,
+  crescent,
+  dome,
+  dunes,
+  felucca,
+  glitter,
+  group,
+  haze,
+  palm,
+  pencilMinaret,
+  pyramid,
+  rect,
+  reflect,
+  ridge,
+  ripples,
+  sky,
+  skyline,
+  sphinx,
+  stars,
+  streak,
+  sun,
+  water,
 } from '../kit/index.ts';
 
 export function giza(c: Canvas): void {

@@ -1,7 +1,32 @@
 // The Suez Canal cities: Ismailia on Lake Timsah, Port Said, Suez on its gulf.
 import {
-  type Canvas, arcade, birds, cloud, containerShip, dome, glitter, group, haze, lighthouse, mountains, palm, palmGrove,
-  path, r1, rect, reflect, ridge, ripples, roundTree, sailboat, sky, streak, sun, tallTree, tanker, water,
+  type Canvas,
+  arcade,
+  birds,
+  cloud,
+  containerShip,
+  dome,
+  glitter,
+  group,
+  haze,
+  lighthouse,
+  mountains,
+  palm,
+  palmGrove,
+  path,
+  r1,
+  rect,
+  reflect,
+  ridge,
+  ripples,
+  roundTree,
+  sailboat,
+  sky,
+  streak,
+  sun,
+  tallTree,
+  tanker,
+  water,
 } from '../kit/index.ts';
 
 export function ismailia(c: Canvas): void {
@@ -76,8 +101,11 @@ function gantryCrane(x: number, groundY: number, h: number, color: string): stri
     rect(x + h * 0.32, top, 5, h, color),
     rect(x - 2, groundY - h * 0.45, h * 0.32 + 5, 4, color),
     rect(x - h * 0.7, top - 5, h * 1.25, 7, color),
-    path(`M${r1(x + h * 0.15)} ${r1(top - h * 0.32)}L${r1(x - h * 0.68)} ${r1(top - 3)}M${r1(x + h * 0.15)} ${r1(top - h * 0.32)}L${r1(x + h * 0.52)} ${r1(top - 3)}`,
-      'none', { stroke: color, 'stroke-width': 2 }),
+    path(
+      `M${r1(x + h * 0.15)} ${r1(top - h * 0.32)}L${r1(x - h * 0.68)} ${r1(top - 3)}M${r1(x + h * 0.15)} ${r1(top - h * 0.32)}L${r1(x + h * 0.52)} ${r1(top - 3)}`,
+      'none',
+      { stroke: color, 'stroke-width': 2 },
+    ),
     rect(x + h * 0.12, top - h * 0.32, 7, h * 0.32, color),
   ]);
 }
@@ -89,14 +117,39 @@ export function suez(c: Canvas): void {
   streak(c, 760, 200, 520, 10, '#ffc59a', 0.5);
   sun(c, 330, 262, 22, '#ffe3a6', '#ffab72', 6);
   // Ataqa's ridges rising behind the gulf; the Sinai shore faint to the east.
-  mountains(c, { base: horizon + 4, peaks: [[960, 55], [1060, 40]], fill: '#a2697e', jag: 0.08, bottom: horizon + 6 });
-  mountains(c, { base: horizon + 4, peaks: [[60, 150], [230, 190], [420, 130], [560, 90]], fill: '#5d3656', lit: '#8d4f66', lightFrom: 'left', bottom: horizon + 6 });
+  mountains(c, {
+    base: horizon + 4,
+    peaks: [
+      [960, 55],
+      [1060, 40],
+    ],
+    fill: '#a2697e',
+    jag: 0.08,
+    bottom: horizon + 6,
+  });
+  mountains(c, {
+    base: horizon + 4,
+    peaks: [
+      [60, 150],
+      [230, 190],
+      [420, 130],
+      [560, 90],
+    ],
+    fill: '#5d3656',
+    lit: '#8d4f66',
+    lightFrom: 'left',
+    bottom: horizon + 6,
+  });
   haze(c, horizon - 10, 30, '#f2a98a', 0.45);
   water(c, horizon + 4, ['#d88d86', '#7a5079', '#2d2a52']);
   glitter(c, 330, horizon + 8, c.h, 90, '#ffc99a', 80);
   ripples(c, horizon + 8, c.h, '#f2b4a0', 0.3, 90);
   // Port cranes at the right edge.
-  for (const [x, h] of [[920, 96], [1010, 112]] as const) c.add(gantryCrane(x, horizon + 6, h, '#3a2744'));
+  for (const [x, h] of [
+    [920, 96],
+    [1010, 112],
+  ] as const)
+    c.add(gantryCrane(x, horizon + 6, h, '#3a2744'));
   c.add(rect(860, horizon - 2, 220, 10, '#3a2744'));
   const ship = tanker(600, 372, 520, { hull: '#2b2140', boot: '#7c2d3e', bridge: '#d9c7c9' });
   reflect(c, ship, 372, 0.22);

@@ -1,7 +1,32 @@
 // Delta towns: Mansoura's Nile corniche, Tanta's Sayed Ahmad al-Badawi mosque, the Nile barrage at Qalyubia.
 import {
-  type Canvas, arcade, between, birds, circle, cloud, dome, felucca, glitter, group, haze, houses, line, mamlukMinaret,
-  palm, path, poly, r1, rect, reflect, ripples, roundTree, sky, streak, sun, tallTree, water,
+  type Canvas,
+  arcade,
+  between,
+  birds,
+  circle,
+  cloud,
+  dome,
+  felucca,
+  glitter,
+  group,
+  haze,
+  houses,
+  line,
+  mamlukMinaret,
+  palm,
+  path,
+  poly,
+  r1,
+  rect,
+  reflect,
+  ripples,
+  roundTree,
+  sky,
+  streak,
+  sun,
+  tallTree,
+  water,
 } from '../kit/index.ts';
 
 /** A corniche lamp post: fluted pole and a lantern on a curled arm. */
@@ -21,8 +46,18 @@ export function mansoura(c: Canvas): void {
   sun(c, 830, 196, 24, '#fff1c8', '#ffc878', 6);
   streak(c, 360, 140, 480, 12, '#f9dcb4', 0.5);
   // Talkha's bank across the Nile: trees and tall houses in the evening light.
-  c.add(houses(c, -10, 1090, horizon + 2, { minH: 30, maxH: 86, colors: ['#e8cfa5', '#dcb88a', '#efdcbc', '#cfae8c', '#e4c6a2', '#c9b39a'], window: '#6d5a4a', minW: 26, maxW: 56 }));
-  for (let x = 10; x < c.w; x += between(c.rand, 60, 110)) roundTree(c, x, horizon + 6, between(c.rand, 36, 56), '#5a6b3c', '#86905a', '#4a4030');
+  c.add(
+    houses(c, -10, 1090, horizon + 2, {
+      minH: 30,
+      maxH: 86,
+      colors: ['#e8cfa5', '#dcb88a', '#efdcbc', '#cfae8c', '#e4c6a2', '#c9b39a'],
+      window: '#6d5a4a',
+      minW: 26,
+      maxW: 56,
+    }),
+  );
+  for (let x = 10; x < c.w; x += between(c.rand, 60, 110))
+    roundTree(c, x, horizon + 6, between(c.rand, 36, 56), '#5a6b3c', '#86905a', '#4a4030');
   haze(c, horizon - 10, 40, '#f6d4a0', 0.35);
   water(c, horizon + 4, ['#d9b88e', '#6e8fa3', '#3e6680']);
   glitter(c, 830, horizon + 6, 410, 90, '#fff0c4', 90);
@@ -53,7 +88,20 @@ export function tanta(c: Canvas): void {
   const cx = 540;
   const base = horizon + 6;
   c.add(
-    circle(cx, base - 120, 300, c.radial([{ at: 0, color: '#ffd9a0', opacity: 0.35 }, { at: 1, color: '#ffd9a0', opacity: 0 }], cx, base - 120, 300)),
+    circle(
+      cx,
+      base - 120,
+      300,
+      c.radial(
+        [
+          { at: 0, color: '#ffd9a0', opacity: 0.35 },
+          { at: 1, color: '#ffd9a0', opacity: 0 },
+        ],
+        cx,
+        base - 120,
+        300,
+      ),
+    ),
     mamlukMinaret(300, base - 40, 300, 30, stone, dark),
     mamlukMinaret(780, base - 40, 300, 30, shade, dark),
     rect(cx - 120, base - 150, 240, 60, shade),
@@ -67,13 +115,40 @@ export function tanta(c: Canvas): void {
   );
   // Ribs on the great dome.
   const ribs: string[] = [];
-  for (let k = -3; k <= 3; k++) ribs.push(`M${r1(cx + k * 22)} ${r1(base - 176)}Q${r1(cx + k * 14)} ${r1(base - 240)} ${r1(cx)} ${r1(base - 262)}`);
+  for (let k = -3; k <= 3; k++)
+    ribs.push(`M${r1(cx + k * 22)} ${r1(base - 176)}Q${r1(cx + k * 14)} ${r1(base - 240)} ${r1(cx)} ${r1(base - 262)}`);
   c.add(path(ribs.join(''), 'none', { stroke: shade, 'stroke-width': 2, opacity: 0.7 }));
   for (const x of [cx - 200, cx - 120, cx + 120, cx + 200]) c.add(rect(x - 10, base - 30, 20, 30, '#3e2b24', { rx: 10 }));
   // The square in front, with lamps.
-  c.add(rect(-20, base, c.w + 40, c.h - base, c.linear([{ at: 0, color: '#7a6256' }, { at: 1, color: '#3d3140' }])));
+  c.add(
+    rect(
+      -20,
+      base,
+      c.w + 40,
+      c.h - base,
+      c.linear([
+        { at: 0, color: '#7a6256' },
+        { at: 1, color: '#3d3140' },
+      ]),
+    ),
+  );
   for (const x of [90, 230, 850, 990]) {
-    c.add(circle(x, base + 6, 40, c.radial([{ at: 0, color: '#ffd79a', opacity: 0.5 }, { at: 1, color: '#ffd79a', opacity: 0 }], x, base + 6, 40)));
+    c.add(
+      circle(
+        x,
+        base + 6,
+        40,
+        c.radial(
+          [
+            { at: 0, color: '#ffd79a', opacity: 0.5 },
+            { at: 1, color: '#ffd79a', opacity: 0 },
+          ],
+          x,
+          base + 6,
+          40,
+        ),
+      ),
+    );
     c.add(line(x, base + 90, x, base + 10, '#231c26', 4), circle(x, base + 8, 7, '#ffe2a8'));
   }
   tallTree(c, 40, c.h, 260, '#18202a');
@@ -88,7 +163,8 @@ export function banha(c: Canvas): void {
   cloud(c, 220, 100, 64, '#f6f9fa', '#cad9e4', 0.9);
   cloud(c, 760, 70, 50, '#f6f9fa', '#cad9e4', 0.85);
   cloud(c, 1000, 140, 34, '#f6f9fa', '#cad9e4', 0.7);
-  for (let x = -10; x < c.w + 20; x += between(c.rand, 40, 70)) roundTree(c, x, horizon - 28, between(c.rand, 40, 64), '#4f7f3a', '#78a44a', '#3f3a2a');
+  for (let x = -10; x < c.w + 20; x += between(c.rand, 40, 70))
+    roundTree(c, x, horizon - 28, between(c.rand, 40, 64), '#4f7f3a', '#78a44a', '#3f3a2a');
   // The Delta Barrage: a long arched weir with crenellated towers.
   const top = horizon - 52;
   const wallFill = '#d8bd94';
@@ -97,13 +173,27 @@ export function banha(c: Canvas): void {
     arcade(-20, top, c.w + 40, 60, 22, wallFill, '#5a4838'),
     rect(-20, top - 10, c.w + 40, 12, shade),
     ...Array.from({ length: 56 }, (_, i) => rect(-20 + i * 20, top - 18, 10, 8, shade)),
-    ...[150, 540, 930].map((x) => group([
-      rect(x - 34, top - 70, 68, 130, wallFill),
-      rect(x + 8, top - 70, 26, 130, shade, { opacity: 0.6 }),
-      ...[0, 1, 2, 3].map((k) => rect(x - 34 + k * 19, top - 82, 11, 12, wallFill)),
-      rect(x - 8, top - 46, 16, 26, '#5a4838', { rx: 8 }),
-      ...[-40, 40].map((dx) => group([rect(x + dx - 8, top - 92, 16, 100, wallFill), path(poly([[x + dx - 10, top - 92], [x + dx, top - 112], [x + dx + 10, top - 92]]), shade)])),
-    ])),
+    ...[150, 540, 930].map((x) =>
+      group([
+        rect(x - 34, top - 70, 68, 130, wallFill),
+        rect(x + 8, top - 70, 26, 130, shade, { opacity: 0.6 }),
+        ...[0, 1, 2, 3].map((k) => rect(x - 34 + k * 19, top - 82, 11, 12, wallFill)),
+        rect(x - 8, top - 46, 16, 26, '#5a4838', { rx: 8 }),
+        ...[-40, 40].map((dx) =>
+          group([
+            rect(x + dx - 8, top - 92, 16, 100, wallFill),
+            path(
+              poly([
+                [x + dx - 10, top - 92],
+                [x + dx, top - 112],
+                [x + dx + 10, top - 92],
+              ]),
+              shade,
+            ),
+          ]),
+        ),
+      ]),
+    ),
   ]);
   c.add(bridge);
   water(c, horizon + 8, ['#6b9fb8', '#3f7a98', '#2c5f7c']);

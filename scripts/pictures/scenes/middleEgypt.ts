@@ -1,7 +1,30 @@
 // Middle Egypt and the oases: Minya (Beni Hasan), Beni Suef (Meidum), Faiyum (Lake Qarun), Asyut and the New Valley.
 import {
-  type Canvas, between, birds, cliff, cloud, dunes, felucca, fields, glitter, haze, meidum, noria, palm, palmGrove,
-  path, r1, rect, reflect, ridge, ripples, roundTree, sky, streak, sun, water,
+  type Canvas,
+  between,
+  birds,
+  cliff,
+  cloud,
+  dunes,
+  felucca,
+  fields,
+  glitter,
+  haze,
+  meidum,
+  noria,
+  palm,
+  palmGrove,
+  path,
+  r1,
+  rect,
+  reflect,
+  ridge,
+  ripples,
+  roundTree,
+  sky,
+  streak,
+  sun,
+  water,
 } from '../kit/index.ts';
 
 export function minya(c: Canvas): void {
@@ -20,13 +43,23 @@ export function minya(c: Canvas): void {
     const h = between(c.rand, 40, 52);
     // A tomb front cut back into the rock, its doorway in deep shade.
     const porch = i % 3 === 1;
-    c.add(path(`M${r1(x - 10)} ${r1(y)}L${r1(x - 6)} ${r1(y - h - 10)}L${r1(x + w + 8)} ${r1(y - h - 12)}L${r1(x + w + 10)} ${r1(y)}Z`, '#cfae7e'));
+    c.add(
+      path(
+        `M${r1(x - 10)} ${r1(y)}L${r1(x - 6)} ${r1(y - h - 10)}L${r1(x + w + 8)} ${r1(y - h - 12)}L${r1(x + w + 10)} ${r1(y)}Z`,
+        '#cfae7e',
+      ),
+    );
     c.add(rect(x - 6, y - h - 12, w + 14, 5, '#a88658'));
     if (porch) {
       c.add(rect(x - 4, y - h, w + 10, h, '#5a4330'));
       c.add(rect(x + w * 0.22, y - h, 5, h, '#dcc294'), rect(x + w * 0.72, y - h, 5, h, '#dcc294'));
     } else {
-      c.add(path(`M${r1(x + w * 0.2)} ${r1(y)}L${r1(x + w * 0.2)} ${r1(y - h * 0.8)}L${r1(x + w * 0.8)} ${r1(y - h * 0.8)}L${r1(x + w * 0.8)} ${r1(y)}Z`, '#4a3626'));
+      c.add(
+        path(
+          `M${r1(x + w * 0.2)} ${r1(y)}L${r1(x + w * 0.2)} ${r1(y - h * 0.8)}L${r1(x + w * 0.8)} ${r1(y - h * 0.8)}L${r1(x + w * 0.8)} ${r1(y)}Z`,
+          '#4a3626',
+        ),
+      );
     }
   }
   c.add(path(`M300 ${base}L520 ${ledge + 34}L560 ${ledge + 34}L360 ${base}Z`, '#d9c08f', { opacity: 0.8 }));
@@ -50,10 +83,24 @@ export function beniSuef(c: Canvas): void {
   c.add(meidum(640, horizon + 4, 150, '#e7b488', '#a86d58', '#cf9470'));
   haze(c, horizon + 4, 26, '#fbd0a4', 0.5);
   // The valley floor: green fields, palms and a canal catching the sunrise.
-  fields(c, { horizon: horizon - 40, top: horizon + 8, rows: 7, palette: ['#7ea54a', '#93b356', '#6b9a3f', '#a9bd5e', '#5f8d3c'], furrow: '#3e5e2a' });
+  fields(c, {
+    horizon: horizon - 40,
+    top: horizon + 8,
+    rows: 7,
+    palette: ['#7ea54a', '#93b356', '#6b9a3f', '#a9bd5e', '#5f8d3c'],
+    furrow: '#3e5e2a',
+  });
   palmGrove(c, -10, 420, horizon + 14, 9, 50, 90, '#4a4d3a');
   palmGrove(c, 860, 1090, horizon + 14, 5, 60, 100, '#4a4d3a');
-  c.add(path(`M-20 420Q300 392 560 404Q820 416 ${c.w + 20} 396L${c.w + 20} 424Q820 444 560 434Q300 424 -20 450Z`, c.linear([{ at: 0, color: '#f6c29a' }, { at: 1, color: '#9b8aa8' }])));
+  c.add(
+    path(
+      `M-20 420Q300 392 560 404Q820 416 ${c.w + 20} 396L${c.w + 20} 424Q820 444 560 434Q300 424 -20 450Z`,
+      c.linear([
+        { at: 0, color: '#f6c29a' },
+        { at: 1, color: '#9b8aa8' },
+      ]),
+    ),
+  );
   glitter(c, 330, 398, 440, 50, '#fff0c8', 20);
   palm(c, 960, c.h + 6, 250, { color: '#2f3a28', lean: -0.08 });
   roundTree(c, 90, c.h + 4, 170, '#3c5a2e', '#5e7f3c', '#3a3024');
@@ -72,7 +119,19 @@ export function faiyum(c: Canvas): void {
   reedsShore(c, 318);
   // Faiyum's water wheels turning in their stone channel.
   ridge(c, { base: 372, amp: 26, fill: '#6e8d48', waves: 1.2 });
-  c.add(rect(-20, 392, 660, 8, '#8a7660'), rect(-20, 400, 660, 80, c.linear([{ at: 0, color: '#5d94a0' }, { at: 1, color: '#3a6f7c' }])));
+  c.add(
+    rect(-20, 392, 660, 8, '#8a7660'),
+    rect(
+      -20,
+      400,
+      660,
+      80,
+      c.linear([
+        { at: 0, color: '#5d94a0' },
+        { at: 1, color: '#3a6f7c' },
+      ]),
+    ),
+  );
   c.add(path(`M640 392L700 ${c.h}L640 ${c.h}Z`, '#7a6a55'));
   c.add(noria(250, 338, 104, '#3a2a22', '#9a8466', '#d8eef4'));
   c.add(noria(500, 358, 80, '#3a2a22', '#9a8466', '#d8eef4'));
@@ -103,7 +162,15 @@ export function assyout(c: Canvas): void {
   cliff(c, { top: 190, base: horizon + 50, from: 560, to: c.w + 20, light: '#e2b47c', shade: '#b07e50', waves: 2 });
   haze(c, horizon, 40, '#f6d7a0', 0.45);
   dunes(c, { base: horizon + 20, h: 36, count: 4, lit: '#e8b870', shade: '#b47a40' });
-  c.add(path(`M300 ${horizon + 58}Q520 ${horizon + 30} 760 ${horizon + 56}Q540 ${horizon + 84} 300 ${horizon + 58}Z`, c.linear([{ at: 0, color: '#5fb0c0' }, { at: 1, color: '#2f7f96' }])));
+  c.add(
+    path(
+      `M300 ${horizon + 58}Q520 ${horizon + 30} 760 ${horizon + 56}Q540 ${horizon + 84} 300 ${horizon + 58}Z`,
+      c.linear([
+        { at: 0, color: '#5fb0c0' },
+        { at: 1, color: '#2f7f96' },
+      ]),
+    ),
+  );
   c.add(path(`M300 ${horizon + 58}Q520 ${horizon + 30} 760 ${horizon + 56}`, 'none', { stroke: '#7a9a4a', 'stroke-width': 6 }));
   palmGrove(c, 200, 420, horizon + 46, 6, 90, 150, '#35582c');
   palmGrove(c, 640, 900, horizon + 46, 6, 90, 150, '#35582c');

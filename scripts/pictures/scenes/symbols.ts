@@ -37,18 +37,44 @@ const NIGHT = '#072a66';
  * art towards the centre (a maskable icon keeps it inside the safe circle); `rounded` cuts corners. */
 export function appIcon(c: Canvas, inset = 1, rounded = false): void {
   const n = c.w;
-  const bg = c.linearAt([{ at: 0, color: '#0a3a8c' }, { at: 0.6, color: SKY }, { at: 1, color: '#1565c0' }], 0, 0, 0, n);
+  const bg = c.linearAt(
+    [
+      { at: 0, color: '#0a3a8c' },
+      { at: 0.6, color: SKY },
+      { at: 1, color: '#1565c0' },
+    ],
+    0,
+    0,
+    0,
+    n,
+  );
   c.add(rect(0, 0, n, n, bg, rounded ? { rx: n * 0.2 } : {}));
   const S = (v: number) => (v * n) / 512;
-  const art = group([
-    circle(S(256), S(250), S(190), c.radial([{ at: 0, color: SUN, opacity: 0.45 }, { at: 1, color: SUN, opacity: 0 }], S(256), S(250), S(190))),
-    circle(S(256), S(250), S(122), SUN),
-    pencilMinaret(S(108), S(440), S(270), S(26), NIGHT),
-    pencilMinaret(S(404), S(440), S(270), S(26), NIGHT),
-    dome(S(256), S(440), S(118), NIGHT, S(40)),
-    finial(S(256), S(272), S(56), NIGHT),
-    rect(S(60), S(430), S(392), S(90), NIGHT),
-  ], inset === 1 ? {} : { transform: `translate(${r1((n * (1 - inset)) / 2)} ${r1((n * (1 - inset)) / 2)}) scale(${inset})` });
+  const art = group(
+    [
+      circle(
+        S(256),
+        S(250),
+        S(190),
+        c.radial(
+          [
+            { at: 0, color: SUN, opacity: 0.45 },
+            { at: 1, color: SUN, opacity: 0 },
+          ],
+          S(256),
+          S(250),
+          S(190),
+        ),
+      ),
+      circle(S(256), S(250), S(122), SUN),
+      pencilMinaret(S(108), S(440), S(270), S(26), NIGHT),
+      pencilMinaret(S(404), S(440), S(270), S(26), NIGHT),
+      dome(S(256), S(440), S(118), NIGHT, S(40)),
+      finial(S(256), S(272), S(56), NIGHT),
+      rect(S(60), S(430), S(392), S(90), NIGHT),
+    ],
+    inset === 1 ? {} : { transform: `translate(${r1((n * (1 - inset)) / 2)} ${r1((n * (1 - inset)) / 2)}) scale(${inset})` },
+  );
   // The ground runs edge to edge whatever the inset.
   const groundY = (n * (1 - inset)) / 2 + inset * S(470);
   const ground = rect(0, groundY, n, n - groundY, NIGHT);

@@ -1,7 +1,33 @@
 // Upper Egypt along the Nile: Luxor, Aswan, Qena (Dendera), Sohag (Abydos).
 import {
-  type Canvas, balloon, between, boulder, cliff, cloud, column, dome, dune, felucca, glitter, group, hathorColumn,
-  haze, houses, obelisk, palm, palmGrove, pylon, rect, reflect, ridge, ripples, sky, streak, sugarcane, sun, water,
+  type Canvas,
+  balloon,
+  between,
+  boulder,
+  cliff,
+  cloud,
+  column,
+  dome,
+  dune,
+  felucca,
+  glitter,
+  group,
+  hathorColumn,
+  haze,
+  houses,
+  obelisk,
+  palm,
+  palmGrove,
+  pylon,
+  rect,
+  reflect,
+  ridge,
+  ripples,
+  sky,
+  streak,
+  sugarcane,
+  sun,
+  water,
 } from '../kit/index.ts';
 
 export function luxor(c: Canvas): void {
@@ -10,9 +36,21 @@ export function luxor(c: Canvas): void {
   sun(c, 775, 262, 26, '#fff0c4', '#ffbf7a', 6);
   streak(c, 520, 230, 560, 12, '#ffc8a0', 0.5);
   const palettes = [
-    ['#e0483c', '#f2c23a'], ['#2f78c0', '#f3e0b0'], ['#f08a2c', '#7d3e8c'], ['#3d9a6a', '#f2d25a'], ['#c43e7a', '#f6b23e'], ['#e56a3a', '#3f6fb0'],
+    ['#e0483c', '#f2c23a'],
+    ['#2f78c0', '#f3e0b0'],
+    ['#f08a2c', '#7d3e8c'],
+    ['#3d9a6a', '#f2d25a'],
+    ['#c43e7a', '#f6b23e'],
+    ['#e56a3a', '#3f6fb0'],
   ];
-  const spots: Array<[number, number, number]> = [[690, 70, 30], [930, 120, 22], [470, 120, 18], [1010, 50, 14], [580, 200, 12], [360, 60, 11]];
+  const spots: Array<[number, number, number]> = [
+    [690, 70, 30],
+    [930, 120, 22],
+    [470, 120, 18],
+    [1010, 50, 14],
+    [580, 200, 12],
+    [360, 60, 11],
+  ];
   spots.forEach(([x, y, r], i) => balloon(c, x, y, r, palettes[i], '#5a2f3a'));
   ridge(c, { base: horizon + 4, amp: 30, fill: '#c48a78', waves: 1.5, bottom: horizon + 8 });
   haze(c, horizon, 30, '#f9c99a', 0.5);
@@ -20,7 +58,18 @@ export function luxor(c: Canvas): void {
   const stoneDark = '#a66f55';
   c.add(pylon(950, horizon + 12, 230, 112, '#d9a47e', '#9d6a55'));
   palmGrove(c, 800, 860, horizon + 12, 2, 60, 90, '#5a3b3c');
-  c.add(rect(-20, horizon + 8, c.w + 40, c.h - horizon, c.linear([{ at: 0, color: '#d7a27a' }, { at: 1, color: '#b07a5c' }])));
+  c.add(
+    rect(
+      -20,
+      horizon + 8,
+      c.w + 40,
+      c.h - horizon,
+      c.linear([
+        { at: 0, color: '#d7a27a' },
+        { at: 1, color: '#b07a5c' },
+      ]),
+    ),
+  );
   c.add(obelisk(c, 640, horizon + 30, 34, 265, stoneLit, stoneDark));
   c.add(rect(612, horizon + 22, 56, 14, stoneDark));
   // The hypostyle hall: papyrus columns carrying their architraves.
@@ -28,7 +77,8 @@ export function luxor(c: Canvas): void {
   c.add(rect(60, 52, 450, 26, stoneDark), rect(60, 46, 450, 8, stoneLit));
   for (const x of cols) c.add(column(c, x, horizon + 60, 70, horizon + 60 - 78, stoneLit, stoneDark));
   c.add(rect(-20, horizon + 58, c.w + 40, c.h, '#b98260'));
-  for (let x = 40; x < 1080; x += between(c.rand, 60, 120)) c.add(rect(x, horizon + 64 + between(c.rand, 0, 50), between(c.rand, 30, 60), between(c.rand, 10, 18), '#a06f52', { opacity: 0.6 }));
+  for (let x = 40; x < 1080; x += between(c.rand, 60, 120))
+    c.add(rect(x, horizon + 64 + between(c.rand, 0, 50), between(c.rand, 30, 60), between(c.rand, 10, 18), '#a06f52', { opacity: 0.6 }));
 }
 
 export function aswan(c: Canvas): void {
@@ -39,19 +89,42 @@ export function aswan(c: Canvas): void {
   c.add(
     dune(420, 830, 1220, horizon - 14, 84, '#e4ad62', '#b7773c', 0.55),
     dune(-160, 300, 560, horizon - 14, 116, '#e9b56a', '#b97a3e', 0.55),
-    group([rect(272, 170, 56, 24, '#e8d2ae'), rect(290, 158, 20, 14, '#e8d2ae'), dome(300, 158, 13, '#e8d2ae', 4), rect(312, 170, 16, 24, '#c9ad86')]),
+    group([
+      rect(272, 170, 56, 24, '#e8d2ae'),
+      rect(290, 158, 20, 14, '#e8d2ae'),
+      dome(300, 158, 13, '#e8d2ae', 4),
+      rect(312, 170, 16, 24, '#c9ad86'),
+    ]),
   );
   c.add(rect(-20, horizon - 22, c.w + 40, 30, '#d9a460'));
-  c.add(houses(c, 640, 1090, horizon + 4, { minH: 18, maxH: 40, colors: ['#5a8fc4', '#e8b84a', '#d2704a', '#86b07a', '#e9d7b4', '#c99bd0'], window: '#3d3a5c', nubian: true, minW: 26, maxW: 50 }));
+  c.add(
+    houses(c, 640, 1090, horizon + 4, {
+      minH: 18,
+      maxH: 40,
+      colors: ['#5a8fc4', '#e8b84a', '#d2704a', '#86b07a', '#e9d7b4', '#c99bd0'],
+      window: '#3d3a5c',
+      nubian: true,
+      minW: 26,
+      maxW: 50,
+    }),
+  );
   palmGrove(c, 440, 650, horizon + 4, 5, 50, 80, '#496a3c');
   water(c, horizon + 4, ['#2466a6', '#1b518a', '#123d6a']);
   ripples(c, horizon + 8, c.h, '#8cc0e6', 0.35, 120);
   // Granite boulders of the islands.
-  for (const [x, y, w, h] of [[60, 345, 130, 56], [170, 340, 90, 40], [250, 350, 60, 24], [980, 440, 170, 70], [880, 450, 100, 40]] as const) {
+  for (const [x, y, w, h] of [
+    [60, 345, 130, 56],
+    [170, 340, 90, 40],
+    [250, 350, 60, 24],
+    [980, 440, 170, 70],
+    [880, 450, 100, 40],
+  ] as const) {
     boulder(c, x, y, w, h, '#5a4a45', '#8a7368');
   }
   const sails = [
-    [470, 390, 1.1, false], [700, 360, 0.8, true], [300, 440, 1.4, false],
+    [470, 390, 1.1, false],
+    [700, 360, 0.8, true],
+    [300, 440, 1.4, false],
   ] as const;
   for (const [x, y, s, flip] of sails) {
     const boat = felucca(c, x, y, s, { sail: '#f3ece0', sailShade: '#cdbda4', hull: '#4a3426', flip });

@@ -1,7 +1,21 @@
 // The New Valley: Dakhla's oasis under the desert sky. The mud-brick old town of Al-Qasr with
 // its tower on a rise, a spring pool ringed by palms, and the dunes of the open desert.
 import {
-  type Canvas, between, dunes, glitter, group, haze, palm, palmGrove, path, r1, rect, ridge, ripples, sky, sun,
+  type Canvas,
+  between,
+  dunes,
+  glitter,
+  group,
+  haze,
+  palm,
+  palmGrove,
+  path,
+  r1,
+  rect,
+  ridge,
+  ripples,
+  sky,
+  sun,
 } from '../kit/index.ts';
 
 const MUD = ['#b98a5c', '#a87a4f', '#c49a6a', '#9c6f46'];
@@ -26,7 +40,13 @@ function mudBrickTown(c: Canvas, x0: number, x1: number, baseY: number): void {
         if (c.rand() < 0.55) parts.push(rect(wx, wy, 4, 8, '#3b2718', { opacity: 0.85 }));
       }
     }
-    if (c.rand() < 0.35) parts.push(path(`M${r1(x + w * 0.35)} ${r1(baseY + 4)}L${r1(x + w * 0.35)} ${r1(baseY - 18)}Q${r1(x + w * 0.5)} ${r1(baseY - 28)} ${r1(x + w * 0.65)} ${r1(baseY - 18)}L${r1(x + w * 0.65)} ${r1(baseY + 4)}Z`, '#3b2718'));
+    if (c.rand() < 0.35)
+      parts.push(
+        path(
+          `M${r1(x + w * 0.35)} ${r1(baseY + 4)}L${r1(x + w * 0.35)} ${r1(baseY - 18)}Q${r1(x + w * 0.5)} ${r1(baseY - 28)} ${r1(x + w * 0.65)} ${r1(baseY - 18)}L${r1(x + w * 0.65)} ${r1(baseY + 4)}Z`,
+          '#3b2718',
+        ),
+      );
     x += w - between(c.rand, 2, 8);
   }
   // The old town's tower: a tall tapering mud-brick shaft with a crenellated top.
@@ -54,11 +74,29 @@ export function newValley(c: Canvas): void {
   palmGrove(c, 840, 1100, horizon + 58, 8, 70, 120, '#3b5e30');
   // Green gardens along the spring's channel.
   c.add(rect(-20, horizon + 52, c.w + 40, 34, '#6f9447'));
-  c.add(path(`M-20 ${horizon + 60}Q300 ${horizon + 50} 540 ${horizon + 62}Q800 ${horizon + 74} ${c.w + 20} ${horizon + 60}L${c.w + 20} ${horizon + 86}L-20 ${horizon + 86}Z`, '#5a8239'));
+  c.add(
+    path(
+      `M-20 ${horizon + 60}Q300 ${horizon + 50} 540 ${horizon + 62}Q800 ${horizon + 74} ${c.w + 20} ${horizon + 60}L${c.w + 20} ${horizon + 86}L-20 ${horizon + 86}Z`,
+      '#5a8239',
+    ),
+  );
   // The spring: a round pool of blue-green water with a bright rim.
   const pool = { x: 560, y: 400, rx: 230, ry: 40 };
-  c.add(path(`M${pool.x - pool.rx} ${pool.y}A${pool.rx} ${pool.ry} 0 0 1 ${pool.x + pool.rx} ${pool.y}A${pool.rx} ${pool.ry} 0 0 1 ${pool.x - pool.rx} ${pool.y}Z`, '#d9c08f'));
-  c.add(path(`M${pool.x - pool.rx + 14} ${pool.y}A${pool.rx - 14} ${pool.ry - 8} 0 0 1 ${pool.x + pool.rx - 14} ${pool.y}A${pool.rx - 14} ${pool.ry - 8} 0 0 1 ${pool.x - pool.rx + 14} ${pool.y}Z`, c.linear([{ at: 0, color: '#62c0c4' }, { at: 1, color: '#2a8a96' }])));
+  c.add(
+    path(
+      `M${pool.x - pool.rx} ${pool.y}A${pool.rx} ${pool.ry} 0 0 1 ${pool.x + pool.rx} ${pool.y}A${pool.rx} ${pool.ry} 0 0 1 ${pool.x - pool.rx} ${pool.y}Z`,
+      '#d9c08f',
+    ),
+  );
+  c.add(
+    path(
+      `M${pool.x - pool.rx + 14} ${pool.y}A${pool.rx - 14} ${pool.ry - 8} 0 0 1 ${pool.x + pool.rx - 14} ${pool.y}A${pool.rx - 14} ${pool.ry - 8} 0 0 1 ${pool.x - pool.rx + 14} ${pool.y}Z`,
+      c.linear([
+        { at: 0, color: '#62c0c4' },
+        { at: 1, color: '#2a8a96' },
+      ]),
+    ),
+  );
   ripples(c, pool.y - 24, pool.y + 24, '#d8f3f0', 0.45, 24, pool.x - 180, pool.x + 180);
   glitter(c, pool.x - 60, pool.y - 26, pool.y + 20, 60, '#fff6d8', 18);
   // Sand in front, and the tall palms that frame the picture.

@@ -14,7 +14,9 @@ export function PrayerTimes({ rows, width }: { rows: readonly PrayerEntry[]; wid
         {rows.map((row) => (
           <li key={row.name} className={styles.row} data-testid="prayer-row">
             <span className={styles.leading}>{row.name}</span>
-            <span className={styles.rowTitle}><ClockText text={clockText(row.time)} /></span>
+            <span className={styles.rowTitle}>
+              <ClockText text={clockText(row.time)} />
+            </span>
           </li>
         ))}
       </ul>

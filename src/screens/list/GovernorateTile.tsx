@@ -59,12 +59,7 @@ export const GovernorateTile = memo(function GovernorateTile({ index, city, reco
               </div>
             )}
             <DetailsButton className={styles.details} placeName={city.displayName} onOpen={(pill) => onOpen(index, record, pill)} />
-            <span
-              className={`${styles.icon} weather-icon`}
-              style={{ color: weather.iconColor }}
-              data-testid="tile-icon"
-              aria-hidden="true"
-            >
+            <span className={`${styles.icon} weather-icon`} style={{ color: weather.iconColor }} data-testid="tile-icon" aria-hidden="true">
               <span>{weather.glyph}</span>
             </span>
           </>

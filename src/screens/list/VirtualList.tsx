@@ -41,7 +41,15 @@ interface VirtualListProps {
  * A list of fixed-height items that builds only those near the viewport, as a lazily
  * built scrolling list does: a tile far out of view does not exist.
  */
-export function VirtualList({ count, itemExtent: asked, renderItem, scrollerRef, viewportHint, cacheExtent = 250, className }: VirtualListProps) {
+export function VirtualList({
+  count,
+  itemExtent: asked,
+  renderItem,
+  scrollerRef,
+  viewportHint,
+  cacheExtent = 250,
+  className,
+}: VirtualListProps) {
   const tallest = useTallestContent();
   const itemExtent = itemExtentFor(asked, tallest.height);
   // The first render builds only the items in view, so they paint sooner; the items just
