@@ -3,36 +3,24 @@
 // small as WebP under public/screenshots/. The simulator's clock and conditions are fixed, so
 // a run gives the same screens each time.
 // Usage: tsx scripts/make-screenshots.ts   (PORT: the server's port, 4301 by default)
-import { execSync } from 'node:child_process';
 import { mkdir, rm } from 'node:fs/promises';
-import { chromium } from '@playwright/test';
 import sharp from 'sharp';
 import { build } from 'vite';
+import { launchBrowser, PHONE } from './bench/phone.ts';
 import { startServer } from './serve.ts';
 
 const PORT = Number(process.env.PORT ?? 4301);
 const DIST = 'dist-screenshots';
 const OUT = new URL('../public/screenshots/', import.meta.url);
-const SIZE = { width: 412, height: 915 };
 
 process.env.VITE_WEATHER_HOST = `127.0.0.1:${PORT}`;
 await build({ mode: 'production', logLevel: 'warn', build: { outDir: DIST, emptyOutDir: true } });
 const server = await startServer({ port: PORT, distDir: DIST });
-const browser = await chromium.launch({
-  executablePath: process.env.CHROME_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim(),
-});
+const browser = await launchBrowser();
 try {
   // A clear winter afternoon in Cairo.
   server.simulator.control({ now: Date.parse('2026-12-20T12:30:00Z'), conditions: { '*': 800 } });
-  const context = await browser.newContext({
-    viewport: SIZE,
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-    timezoneId: 'Africa/Cairo',
-    serviceWorkers: 'block',
-  });
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
   await context.clock.install({ time: new Date('2026-12-20T14:30:00+02:00') });
   await context.clock.resume();
   // No test interstitial over the detail screen.

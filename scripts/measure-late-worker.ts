@@ -3,10 +3,10 @@
 // in a fresh phone-sized context of headless Chromium, against a production build served with
 // the simulator; --slow adds a slow phone (150 ms round trips, 1.6 Mbps, 4x CPU).
 // Usage: tsx scripts/measure-late-worker.ts [runs] [--slow]   (PORT: the server's port, 4301 by default)
-import { execSync } from 'node:child_process';
 import { rm } from 'node:fs/promises';
-import { chromium, type Browser } from '@playwright/test';
+import type { Browser } from '@playwright/test';
 import { build } from 'vite';
+import { launchBrowser, PHONE } from './bench/phone.ts';
 import { startServer } from './serve.ts';
 
 const PORT = Number(process.env.PORT ?? 4301);
@@ -16,13 +16,7 @@ const DIST = 'dist-measure';
 const LATE_MS = 10_000;
 
 async function navigationToList(browser: Browser, url: string, workerDelayMs: number | 'none'): Promise<number[]> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-    serviceWorkers: workerDelayMs === 'none' ? 'block' : 'allow',
-  });
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: workerDelayMs === 'none' ? 'block' : 'allow' });
   if (typeof workerDelayMs === 'number' && workerDelayMs > 0) {
     await context.route('**/sw.js', async (route) => {
       await new Promise((resolve) => setTimeout(resolve, workerDelayMs));
@@ -55,9 +49,7 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 process.env.VITE_WEATHER_HOST = `127.0.0.1:${PORT}`;
 await build({ mode: 'production', logLevel: 'warn', build: { outDir: DIST, emptyOutDir: true } });
 const server = await startServer({ port: PORT, distDir: DIST });
-const browser = await chromium.launch({
-  executablePath: process.env.CHROME_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim(),
-});
+const browser = await launchBrowser();
 try {
   const modes = [
     ['prompt sw.js', 0],
