@@ -2,16 +2,13 @@
 // and the in-page recorders. In-page code is passed as strings so that no helper of the
 // TypeScript loader ever reaches the page.
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import config from '../../playwright.config';
 import { chromiumLaunch } from './chromium';
 
-export const PHONE = {
-  viewport: { width: 412, height: 915 },
-  deviceScaleFactor: 1,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'en-US',
-  timezoneId: 'Africa/Cairo',
-} as const;
+const { viewport, deviceScaleFactor, isMobile, hasTouch, locale, timezoneId } = config.use ?? {};
+
+/** The browser tests' phone, so that the bench and the scripts measure the page the tests see. */
+export const PHONE = { viewport, deviceScaleFactor, isMobile, hasTouch, locale, timezoneId };
 
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch(chromiumLaunch());
