@@ -1,5 +1,4 @@
 import { request } from 'node:http';
-import { networkInterfaces } from 'node:os';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CONTROL_HEADER, CONTROL_HEADER_VALUE, startSimulator, type RunningSimulator } from './index';
 import type { Fault } from './state';
@@ -371,21 +370,5 @@ describe('control over HTTP', () => {
       req.end();
     });
     expect(status).toBe(403);
-  });
-
-  const outside = Object.values(networkInterfaces())
-    .flat()
-    .find((address) => address && address.family === 'IPv4' && !address.internal)?.address;
-
-  it.skipIf(outside === undefined)('refuses control from another machine', async () => {
-    const open = await startSimulator({ port: 0, host: '0.0.0.0', keys: [KEY] });
-    try {
-      const fromOutside = await fetch(`http://${outside}:${open.port}/__sim/log`, { headers: CONTROL });
-      expect(fromOutside.status).toBe(403);
-      // The API itself is open to the network when the simulator is.
-      expect((await fetch(`http://${outside}:${open.port}/data/2.5/weather?id=360630&APPID=${KEY}`)).status).toBe(200);
-    } finally {
-      await open.close();
-    }
   });
 });

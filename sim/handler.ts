@@ -5,6 +5,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { answer, endpointOf, type ApiContext, type Endpoint } from './api';
 import { apiHeaders, cutAfterHeaders, sendFault, sendJson } from './faults';
 import { loadKeys } from './keys';
+import { isLoopbackAddress, isLoopbackHost } from './loopback';
 import type { Place } from './places';
 import { applyPatch, ControlError, defaultState, takeFault, type ControlPatch, type SimState } from './state';
 import type { Overrides } from './weather';
@@ -44,18 +45,6 @@ const MAX_CONTROL_BODY = 1 << 20;
 export const CONTROL_HEADER = 'X-Sim-Control';
 export const CONTROL_HEADER_VALUE = '1';
 
-function isLoopbackAddress(address: string | undefined): boolean {
-  if (!address) return false;
-  const plain = address.startsWith('::ffff:') ? address.slice(7) : address;
-  return plain === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(plain);
-}
-
-function isLoopbackName(host: string): boolean {
-  const name = host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : host.split(':')[0];
-  const lower = name.toLowerCase();
-  return lower === 'localhost' || lower === '[::1]' || /^127(\.\d{1,3}){3}$/.test(lower);
-}
-
 /**
  * Control requests must come from this machine and not from a web page: the peer is loopback,
  * the control header is there (so no page of another origin sent it), the Host is a loopback
@@ -65,11 +54,11 @@ function controlAllowed(req: IncomingMessage): boolean {
   if (!isLoopbackAddress(req.socket.remoteAddress)) return false;
   if (req.method === 'OPTIONS') return false;
   if (req.headers[CONTROL_HEADER.toLowerCase()] !== CONTROL_HEADER_VALUE) return false;
-  if (!isLoopbackName(req.headers.host ?? '')) return false;
+  if (!isLoopbackHost(req.headers.host ?? '')) return false;
   const origin = req.headers.origin;
   if (origin === undefined) return true;
   try {
-    return isLoopbackName(new URL(origin).host);
+    return isLoopbackHost(new URL(origin).host);
   } catch {
     return false;
   }
