@@ -1,6 +1,6 @@
 import { request } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { CONTROL_HEADER, CONTROL_HEADER_VALUE, startSimulator, type RunningSimulator } from './index';
+import { CONTROL_HEADER, CONTROL_HEADER_VALUE, type RunningSimulator } from './index';
 import type { Fault } from './state';
 import { at, KEY, kindOf, parseLossless, start } from './testing';
 
