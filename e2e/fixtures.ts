@@ -1,20 +1,19 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
-import { CONTROL_HEADER, CONTROL_HEADER_VALUE } from '../sim/handler';
+import { CONTROL_HEADER, CONTROL_HEADER_VALUE, type LogEntry } from '../sim/handler';
+import type { ControlPatch } from '../sim/state';
+import { startLocalApp } from '../scripts/localApp';
+import type { RunningServer } from '../scripts/serve';
 
 /** The simulator answers control and log requests only with this header. */
 export const SIM_CONTROL_HEADERS = { [CONTROL_HEADER]: CONTROL_HEADER_VALUE };
 
-export interface SimRequest {
-  at: number;
-  path: string;
-  query: Record<string, string>;
-  rawQuery: string;
-  endpoint: 'group' | 'weather' | 'forecast' | 'other';
-  status: number | null;
-}
+export type SimRequest = LogEntry;
 
 export interface SimControl {
-  control(patch: Record<string, unknown>): Promise<void>;
+  control(patch: ControlPatch): Promise<void>;
   log(): Promise<SimRequest[]>;
   count(endpoint: SimRequest['endpoint']): Promise<number>;
 }
@@ -24,20 +23,42 @@ interface Fixtures {
   consoleLines: string[];
 }
 
-export const test = base.extend<Fixtures>({
-  sim: async ({ request }, use) => {
-    const post = async (path: string, body?: unknown) => {
-      const response = await request.post(path, { data: body ?? {}, headers: SIM_CONTROL_HEADERS });
-      expect(response.ok(), `${path} answered ${response.status()}`).toBe(true);
-    };
-    await post('__sim/reset');
-    const log = async () => (await (await request.get('__sim/log', { headers: SIM_CONTROL_HEADERS })).json()) as SimRequest[];
+interface WorkerFixtures {
+  /** This worker's own app server and simulator, on a free loopback port. */
+  app: RunningServer & { distDir: string };
+}
+
+export const test = base.extend<Fixtures, WorkerFixtures>({
+  app: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
+    async ({}, use, workerInfo) => {
+      // The build names its weather host, so each worker builds the app for its own port,
+      // in a folder of its own (apart from dist/, the other workers' and another run's).
+      const distDir = await mkdtemp(path.join(tmpdir(), `e2e-app-${workerInfo.workerIndex}-`));
+      const app = await startLocalApp({ port: 0, outDir: distDir });
+      await use({ ...app, distDir });
+      await app.close();
+      await rm(distDir, { recursive: true, force: true });
+    },
+    { scope: 'worker', timeout: 120_000 },
+  ],
+  baseURL: async ({ app }, use) => {
+    await use(app.url);
+  },
+  sim: async ({ app }, use) => {
+    // The simulator runs in this worker's process: tests drive it directly.
+    const simulator = app.simulator;
+    simulator.reset();
+    const log = () => Promise.resolve(simulator.log());
     await use({
-      control: (patch) => post('__sim/control', patch),
+      control: (patch) => {
+        simulator.control(patch);
+        return Promise.resolve();
+      },
       log,
       count: async (endpoint) => (await log()).filter((entry) => entry.endpoint === endpoint).length,
     });
-    await post('__sim/reset');
+    simulator.reset();
   },
   consoleLines: async ({ page }, use) => {
     const lines: string[] = [];

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
-import { loadEnv } from 'vite';
+import { loadKeys } from '../sim/keys';
 
-/** A development key from the pool in .env, for asking the simulator directly. */
-export const DEV_KEY = loadEnv('production', process.cwd(), 'VITE_').VITE_WEATHER_API_KEYS.split(',')[0];
+/** A development key from the pool the simulator accepts, for asking it directly. */
+export const DEV_KEY = loadKeys()[0];
 
 /** A finger drag through the DevTools protocol: touch events, as on a phone. */
 export async function touchDrag(page: Page, from: { x: number; y: number }, dy: number, steps = 12): Promise<void> {

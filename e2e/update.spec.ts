@@ -1,32 +1,24 @@
 import { cp, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { build } from 'vite';
-import { E2E_DIST, E2E_PORT } from '../playwright.config';
+import { buildApp, localWeatherHost } from '../scripts/localApp';
 import { startServer, type RunningServer } from '../scripts/serve';
 import { test, expect, waitForList } from './fixtures';
 
 // A host of its own, whose files the test replaces with a newer build as a deployment does.
-// Both builds get their weather from the simulator of the other browser tests.
+// Both builds get their weather from this worker's simulator.
 let host: RunningServer;
 let site: string;
 let newer: string;
 
-test.beforeAll(async () => {
+test.beforeAll(async ({ app }) => {
   test.setTimeout(60_000);
   site = await mkdtemp(path.join(tmpdir(), 'deployed-'));
   newer = await mkdtemp(path.join(tmpdir(), 'newer-build-'));
-  await cp(E2E_DIST, site, { recursive: true });
+  await cp(app.distDir, site, { recursive: true });
   // The newer build differs in its code: the banner place shows the "unsupported" line.
-  const saved = { ...process.env };
-  process.env.VITE_WEATHER_HOST = `127.0.0.1:${E2E_PORT}`;
-  process.env.VITE_AD_SERVICE = 'unsupported';
-  try {
-    await build({ mode: 'production', logLevel: 'warn', build: { outDir: newer, emptyOutDir: true } });
-  } finally {
-    process.env = saved;
-  }
-  host = await startServer({ port: E2E_PORT + 100, distDir: site });
+  await buildApp(newer, { VITE_WEATHER_HOST: localWeatherHost(app.port), VITE_AD_SERVICE: 'unsupported' });
+  host = await startServer({ port: 0, distDir: site });
 });
 
 test.afterAll(async () => {

@@ -6,17 +6,17 @@
 //   BENCH_PORT=<port>           the port to serve on (4390 by default)
 import { execSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { build } from 'vite';
 import { measurePrayer } from './bench-prayer';
 import { frameFigures } from './bench/frames';
 import { lighthouseFigures } from './bench/lighthouse';
 import { pageLoadFigures } from './bench/pageLoad';
 import { launchBrowser } from './bench/phone';
 import { renderTable, type Figure } from './bench/table';
-import { startServer } from './serve';
+import { portFromEnv } from '../sim/port';
+import { startLocalApp } from './localApp';
 
 const quick = process.argv.includes('--quick');
-const PORT = Number(process.env.BENCH_PORT ?? 4390);
+const PORT = portFromEnv(4390, 'BENCH_PORT');
 const DIST = 'dist-bench';
 const only = process.argv
   .find((arg) => arg.startsWith('--only='))
@@ -43,9 +43,7 @@ function prayerFigures(): Figure[] {
 
 async function main(): Promise<void> {
   const started = Date.now();
-  process.env.VITE_WEATHER_HOST = `127.0.0.1:${PORT}`;
-  await build({ mode: 'production', logLevel: 'warn', build: { outDir: DIST, emptyOutDir: true } });
-  const server = await startServer({ port: PORT, distDir: DIST });
+  const server = await startLocalApp({ port: PORT, outDir: DIST });
   const sim = server.simulator;
   const figures: Figure[] = [];
   const browser = await launchBrowser();

@@ -5,17 +5,15 @@
 // Usage: tsx scripts/make-screenshots.ts   (PORT: the server's port, 4301 by default)
 import { mkdir, rm } from 'node:fs/promises';
 import sharp from 'sharp';
-import { build } from 'vite';
 import { launchBrowser, PHONE } from './bench/phone.ts';
-import { startServer } from './serve.ts';
+import { portFromEnv } from '../sim/port.ts';
+import { startLocalApp } from './localApp.ts';
 
-const PORT = Number(process.env.PORT ?? 4301);
+const PORT = portFromEnv(4301);
 const DIST = 'dist-screenshots';
 const OUT = new URL('../public/screenshots/', import.meta.url);
 
-process.env.VITE_WEATHER_HOST = `127.0.0.1:${PORT}`;
-await build({ mode: 'production', logLevel: 'warn', build: { outDir: DIST, emptyOutDir: true } });
-const server = await startServer({ port: PORT, distDir: DIST });
+const server = await startLocalApp({ port: PORT, outDir: DIST });
 const browser = await launchBrowser();
 try {
   // A clear winter afternoon in Cairo.

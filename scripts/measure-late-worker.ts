@@ -5,11 +5,11 @@
 // Usage: tsx scripts/measure-late-worker.ts [runs] [--slow]   (PORT: the server's port, 4301 by default)
 import { rm } from 'node:fs/promises';
 import type { Browser } from '@playwright/test';
-import { build } from 'vite';
 import { launchBrowser, PHONE } from './bench/phone.ts';
-import { startServer } from './serve.ts';
+import { portFromEnv } from '../sim/port.ts';
+import { startLocalApp } from './localApp.ts';
 
-const PORT = Number(process.env.PORT ?? 4301);
+const PORT = portFromEnv(4301);
 const RUNS = Number(process.argv.find((arg) => /^\d+$/.test(arg)) ?? 5);
 const SLOW = process.argv.includes('--slow');
 const DIST = 'dist-measure';
@@ -46,9 +46,7 @@ async function navigationToList(browser: Browser, url: string, workerDelayMs: nu
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-process.env.VITE_WEATHER_HOST = `127.0.0.1:${PORT}`;
-await build({ mode: 'production', logLevel: 'warn', build: { outDir: DIST, emptyOutDir: true } });
-const server = await startServer({ port: PORT, distDir: DIST });
+const server = await startLocalApp({ port: PORT, outDir: DIST });
 const browser = await launchBrowser();
 try {
   const modes = [

@@ -7,6 +7,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { createSimulator, type Simulator } from '../sim/handler';
+import { portFromEnv } from '../sim/port';
 import { serveStatic } from '../sim/static';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -84,9 +85,7 @@ function parseArgs(argv: readonly string[]): { distDir?: string; dev: boolean } 
 }
 
 async function main(): Promise<void> {
-  const port = Number(process.env.PORT ?? 8080);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${process.env.PORT}"`);
-  const running = await startServer({ ...parseArgs(process.argv.slice(2)), port });
+  const running = await startServer({ ...parseArgs(process.argv.slice(2)), port: portFromEnv(8080) });
   console.log(`App and weather simulator on ${running.url}`);
   const stop = () => void running.close().then(() => process.exit(0));
   process.once('SIGINT', stop);

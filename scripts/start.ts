@@ -1,11 +1,11 @@
 // `npm start`: build the app with the development settings, pointed at the simulator on the
-// port it is about to be served on, then serve both on that one loopback port.
-import { build } from 'vite';
-import { startServer } from './serve';
+// port it is served on, and serve both on that one loopback port.
+import { portFromEnv } from '../sim/port.ts';
+import { startLocalApp } from './localApp.ts';
 
-const port = Number(process.env.PORT ?? 8080);
-if (!Number.isInteger(port) || port < 1 || port > 65535) throw new Error(`PORT must be a port number, not "${process.env.PORT}"`);
-process.env.VITE_WEATHER_HOST ??= `127.0.0.1:${port}`;
-await build({ mode: 'production', logLevel: 'warn' });
-const running = await startServer({ port });
+const weatherHost = process.env.VITE_WEATHER_HOST;
+const running = await startLocalApp({
+  port: portFromEnv(8080),
+  settings: weatherHost ? { VITE_WEATHER_HOST: weatherHost } : {},
+});
 console.log(`App and weather simulator on ${running.url}`);

@@ -3,10 +3,13 @@
 // (see sim/README.md).
 
 import { CONTROL_HEADER, CONTROL_HEADER_VALUE, startSimulator } from './index';
+import { portFromEnv } from './port';
 
-const port = Number(process.env.PORT ?? 8080);
-if (!Number.isInteger(port) || port < 0 || port > 65535) {
-  console.error(`PORT must be a port number, not "${process.env.PORT}"`);
+let port: number;
+try {
+  port = portFromEnv(8080);
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
   process.exit(1);
 }
 
