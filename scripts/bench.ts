@@ -2,7 +2,7 @@
 // figures (also written to bench/latest.json). It reports; no figure ever fails it.
 //   npm run bench               full runs (a few minutes)
 //   npm run bench -- --quick    fewer runs
-//   npm run bench -- --only=frames,prayer   only these steps (lighthouse, load, frames, prayer)
+//   npm run bench -- --only=frames,prayer   only these steps (lighthouse, load, frames, prayer, proxy)
 //   BENCH_PORT=<port>           the port to serve on (4390 by default)
 import { execSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -11,6 +11,7 @@ import { frameFigures } from './bench/frames';
 import { lighthouseFigures } from './bench/lighthouse';
 import { pageLoadFigures } from './bench/pageLoad';
 import { launchBrowser } from './bench/phone';
+import { proxyFigures, proxyRows, renderProxyTable, type ProxyRow } from './bench/proxy';
 import { renderTable, type Figure } from './bench/table';
 import { portFromEnv } from '../sim/port';
 import { startLocalApp } from './localApp';
@@ -46,6 +47,7 @@ async function main(): Promise<void> {
   const server = await startLocalApp({ port: PORT, outDir: DIST });
   const sim = server.simulator;
   const figures: Figure[] = [];
+  let proxy: ProxyRow[] = [];
   const browser = await launchBrowser();
   try {
     const step = async (name: string, run: () => Promise<Figure[]>) => {
@@ -57,13 +59,26 @@ async function main(): Promise<void> {
     await step('load', () => pageLoadFigures(browser, server.url, RUNS.load, () => sim.reset()));
     await step('frames', () => frameFigures(browser, server.url, sim, RUNS.frames));
     await step('prayer', async () => prayerFigures());
+    await step('proxy', async () => {
+      const { rows, note } = await proxyRows(quick);
+      proxy = rows;
+      return proxyFigures(rows, note);
+    });
   } finally {
     await browser.close();
     await server.close();
   }
   console.log(renderTable(figures));
+  if (proxy.length > 0) console.log(`\n${renderProxyTable(proxy)}`);
   mkdirSync('bench', { recursive: true });
-  const record = { at: new Date().toISOString(), commit: commit(), quick, seconds: Math.round((Date.now() - started) / 1000), figures };
+  const record = {
+    at: new Date().toISOString(),
+    commit: commit(),
+    quick,
+    seconds: Math.round((Date.now() - started) / 1000),
+    figures,
+    proxy,
+  };
   writeFileSync('bench/latest.json', `${JSON.stringify(record, null, 2)}\n`);
   console.log(`\nbench/latest.json written (${record.seconds} s)`);
 }

@@ -1,0 +1,148 @@
+// The bench's proxy row: simulated phones (each on its own 127.x address, each drawing keys
+// from the pool as the app does) starting the app every 20 s, once straight at the simulator
+// and once through the nginx deploy, side by side. Figures only; loops bounded in count and time.
+
+import { chmodSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { loadKeys } from '../../sim/keys';
+import { startSimulator } from '../../sim/index';
+import { startDeploy } from '../proxy/deploy';
+import { percentile, runLoad, START_QUESTION_COUNT } from '../proxy/load';
+import { missingNginx } from '../proxy/nginx';
+import type { Figure } from './table';
+
+export interface ProxyRow {
+  mode: 'with proxy' | 'without proxy';
+  clients: number;
+  seconds: number;
+  requests: number;
+  upstream: number;
+  p50Ms: number;
+  p99Ms: number;
+  /** Answers other than 200, failures without an answer included. */
+  errors: number;
+  /** The most requests one key of the pool carried in one minute (the service allows 60). */
+  busiestKeyPerMinute: number;
+}
+
+/** A phone starts the app every 20 s (its 29 questions one after the other), its first start at a random moment of the first 20 s. */
+const START_EVERY_MS = 20_000;
+const SPREAD_MS = START_EVERY_MS;
+
+function busiestKeyPerMinute(entries: readonly { at: number; query: Record<string, string> }[]): number {
+  const perMinute = new Map<string, number>();
+  for (const entry of entries) {
+    const key = entry.query.appid ?? entry.query.APPID ?? '';
+    const slot = `${key} ${Math.floor(entry.at / 60_000)}`;
+    perMinute.set(slot, (perMinute.get(slot) ?? 0) + 1);
+  }
+  return Math.max(0, ...perMinute.values());
+}
+
+async function measure(mode: ProxyRow['mode'], clients: number, seconds: number, firstClient: number): Promise<ProxyRow> {
+  const pool = loadKeys();
+  const keyFor = () => pool[Math.floor(Math.random() * pool.length)];
+  const load = (base: string) =>
+    runLoad({
+      base,
+      clients,
+      requestsPerClient: START_QUESTION_COUNT * Math.ceil((seconds * 1000) / START_EVERY_MS),
+      durationMs: seconds * 1000,
+      spreadMs: SPREAD_MS,
+      startEveryMs: START_EVERY_MS,
+      firstClient,
+      keyFor,
+    });
+  let result;
+  let upstream;
+  if (mode === 'without proxy') {
+    const sim = await startSimulator({ port: 0, keys: pool });
+    try {
+      result = await load(sim.url);
+      upstream = sim.log();
+    } finally {
+      await sim.close();
+    }
+  } else {
+    const dist = mkdtempSync(path.join(tmpdir(), 'bench-proxy-dist-'));
+    chmodSync(dist, 0o755);
+    writeFileSync(path.join(dist, 'index.html'), '<!doctype html>');
+    const deploy = await startDeploy({ distDir: dist });
+    try {
+      result = await load(deploy.url);
+      upstream = deploy.simulator!.log();
+    } finally {
+      await deploy.stop();
+      rmSync(dist, { recursive: true, force: true });
+    }
+  }
+  return {
+    mode,
+    clients,
+    seconds,
+    requests: result.requests,
+    upstream: upstream.length,
+    p50Ms: percentile(result.latenciesMs, 0.5),
+    p99Ms: percentile(result.latenciesMs, 0.99),
+    errors: result.requests - (result.statuses[200] ?? 0),
+    busiestKeyPerMinute: busiestKeyPerMinute(upstream),
+  };
+}
+
+/** Both modes for each client count; an empty list (and a note) when nginx is missing. */
+export async function proxyRows(quick: boolean): Promise<{ rows: ProxyRow[]; note: string | null }> {
+  const missing = missingNginx();
+  if (missing) return { rows: [], note: missing };
+  const counts = quick ? [10, 100] : [10, 100, 1000];
+  const seconds = quick ? 20 : 60;
+  const rows: ProxyRow[] = [];
+  for (const [index, clients] of counts.entries()) {
+    for (const mode of ['without proxy', 'with proxy'] as const) {
+      process.stderr.write(`bench: proxy, ${clients} clients ${mode}…\n`);
+      rows.push(await measure(mode, clients, seconds, index * 2000));
+    }
+  }
+  return { rows, note: null };
+}
+
+export function proxyFigures(rows: readonly ProxyRow[], note: string | null): Figure[] {
+  if (rows.length === 0) return [{ group: 'proxy', name: 'nginx deploy', value: Number.NaN, unit: '', runs: 0, note: note ?? '' }];
+  return rows.flatMap((row) => {
+    const group = `proxy, ${row.clients} clients, ${row.mode}`;
+    const note = `${row.seconds} s`;
+    return [
+      { group, name: 'requests', value: row.requests, unit: 'requests', runs: 1, note },
+      { group, name: 'upstream requests', value: row.upstream, unit: 'requests', runs: 1, note },
+      { group, name: 'p50', value: row.p50Ms, unit: 'ms', runs: 1, note },
+      { group, name: 'p99', value: row.p99Ms, unit: 'ms', runs: 1, note },
+      { group, name: 'answers other than 200', value: row.errors, unit: 'requests', runs: 1, note },
+      { group, name: 'busiest key in a minute', value: row.busiestKeyPerMinute, unit: 'requests', runs: 1, note: `${note}; the service allows 60` },
+    ];
+  });
+}
+
+/** The row side by side: for each client count, without and with the proxy. */
+export function renderProxyTable(rows: readonly ProxyRow[]): string {
+  const header = ['clients', 'seconds', 'requests (without | with)', 'upstream (without | with)', 'p50 ms (without | with)', 'p99 ms (without | with)', 'not 200 (without | with)', 'busiest key/min (without | with)'];
+  const fixed = (value: number) => (Number.isFinite(value) ? value.toFixed(value < 10 ? 2 : 0) : 'n/a');
+  const lines: string[][] = [];
+  for (const clients of [...new Set(rows.map((row) => row.clients))]) {
+    const without = rows.find((row) => row.clients === clients && row.mode === 'without proxy');
+    const withProxy = rows.find((row) => row.clients === clients && row.mode === 'with proxy');
+    if (!without || !withProxy) continue;
+    lines.push([
+      String(clients),
+      String(withProxy.seconds),
+      `${without.requests} | ${withProxy.requests}`,
+      `${without.upstream} | ${withProxy.upstream}`,
+      `${fixed(without.p50Ms)} | ${fixed(withProxy.p50Ms)}`,
+      `${fixed(without.p99Ms)} | ${fixed(withProxy.p99Ms)}`,
+      `${without.errors} | ${withProxy.errors}`,
+      `${without.busiestKeyPerMinute} | ${withProxy.busiestKeyPerMinute}`,
+    ]);
+  }
+  const widths = header.map((title, column) => Math.max(title.length, ...lines.map((line) => line[column].length)));
+  const format = (cells: readonly string[]) => cells.map((cell, column) => cell.padEnd(widths[column])).join('  ').trimEnd();
+  return ['proxy row: the start questions, without and with the nginx deploy in front of the simulator', format(header), widths.map((w) => '-'.repeat(w)).join('  '), ...lines.map(format)].join('\n');
+}

@@ -1,0 +1,93 @@
+// `npm run proxy`: the one-origin deploy of deploy/nginx/ on this machine. Builds the app for
+// the proxy (placeholder keys, the proxy's origin as weather host) into a temporary folder,
+// starts the weather simulator on a free loopback port with a server key of its own (unless
+// WEATHER_UPSTREAM names one), and runs nginx in the foreground on 127.0.0.1:$PORT.
+//   PORT                      8080 by default
+//   WEATHER_UPSTREAM          an existing weather service, http://127.x:port (loopback only)
+//   WEATHER_SERVER_KEYS_FILE  the server's keys, one per line (the upstream must accept them)
+//   PROXY_CACHE_SECONDS       how long an answer lives in the cache (600)
+// `npm run proxy -- --render <dir> --host <public host> [--root <dir>]` writes the files for a
+// server instead (see the README, "Serving many users").
+
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { parseUpstream, PRODUCTION_PATHS, readTemplates, renderConfig, SERVICE_URL } from './proxy/config';
+import { buildForProxy, LOOPBACK, startDeploy } from './proxy/deploy';
+import { readKeyFile } from './proxy/keys';
+import { missingNginx } from './proxy/nginx';
+
+function fail(message: string): never {
+  console.error(message);
+  process.exit(1);
+}
+
+function option(args: readonly string[], name: string): string | undefined {
+  const index = args.indexOf(name);
+  if (index >= 0) return args[index + 1];
+  return args.find((arg) => arg.startsWith(`${name}=`))?.slice(name.length + 1);
+}
+
+function renderForServer(args: readonly string[]): void {
+  const dir = option(args, '--render');
+  const serverName = option(args, '--host');
+  if (!dir || !serverName) fail('Use: npm run proxy -- --render <dir> --host <public host> [--root <dir>]');
+  const files = renderConfig(readTemplates(), {
+    kind: 'production',
+    serverName,
+    root: option(args, '--root') ?? PRODUCTION_PATHS.root,
+    upstream: SERVICE_URL,
+    cacheSeconds: process.env.PROXY_CACHE_SECONDS ? Number(process.env.PROXY_CACHE_SECONDS) : undefined,
+  });
+  mkdirSync(dir, { recursive: true });
+  for (const [name, text] of Object.entries(files)) writeFileSync(path.join(dir, name), text);
+  console.log(
+    `Wrote ${Object.keys(files).join(', ')} to ${dir}: egypt-weather.conf goes to ${PRODUCTION_PATHS.site}, egypt-weather-headers.conf to ${PRODUCTION_PATHS.headers}`,
+  );
+}
+
+async function trial(): Promise<void> {
+  const missing = missingNginx();
+  if (missing) fail(missing);
+  const port = Number(process.env.PORT ?? 8080);
+  if (!Number.isInteger(port) || port < 1 || port > 65535) fail(`PORT must be a port number, not "${process.env.PORT}"`);
+  const cacheSeconds = Number(process.env.PROXY_CACHE_SECONDS ?? 600);
+  if (!Number.isInteger(cacheSeconds) || cacheSeconds < 1) fail('PROXY_CACHE_SECONDS must be a whole number of seconds, at least 1');
+  const upstream = process.env.WEATHER_UPSTREAM || undefined;
+  if (upstream !== undefined && parseUpstream(upstream).scheme !== 'http') {
+    fail('WEATHER_UPSTREAM must be a weather service on loopback over plain http://, e.g. http://127.0.0.1:8081');
+  }
+  const keysFile = process.env.WEATHER_SERVER_KEYS_FILE || undefined;
+  const serverKeys = keysFile === undefined ? undefined : readKeyFile(keysFile);
+  if (upstream !== undefined && serverKeys === undefined)
+    fail('With WEATHER_UPSTREAM, WEATHER_SERVER_KEYS_FILE must name the keys that service accepts');
+
+  const distDir = mkdtempSync(path.join(tmpdir(), 'egypt-weather-proxy-app-'));
+  const cleanUp = () => rmSync(distDir, { recursive: true, force: true });
+  try {
+    console.log('Building the app for the proxy (placeholder keys)…');
+    await buildForProxy(distDir, `${LOOPBACK}:${port}`);
+    const deploy = await startDeploy({ distDir, port, serverKeys, upstream, cacheSeconds });
+    const service = deploy.simulator ? `the weather simulator on ${deploy.upstream}` : deploy.upstream;
+    console.log(`App through the nginx proxy on ${deploy.url} (weather: ${service}; answers cached ${cacheSeconds} s)`);
+    console.log(`nginx's files and logs: ${deploy.prefix}. Ctrl-C stops everything.`);
+    let stopping = false;
+    const stop = () => {
+      if (stopping) return;
+      stopping = true;
+      void deploy.stop().finally(() => {
+        cleanUp();
+        process.exit(0);
+      });
+    };
+    process.once('SIGINT', stop);
+    process.once('SIGTERM', stop);
+  } catch (error) {
+    cleanUp();
+    throw error;
+  }
+}
+
+const args = process.argv.slice(2);
+const run = args.some((arg) => arg === '--render' || arg.startsWith('--render=')) ? Promise.resolve(renderForServer(args)) : trial();
+run.catch((error: unknown) => fail(error instanceof Error ? error.message : String(error)));

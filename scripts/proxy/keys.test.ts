@@ -1,0 +1,73 @@
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { spawnSync } from 'node:child_process';
+import { describe, expect, it } from 'vitest';
+import { loadKeys } from '../../sim/keys';
+import { keysSnippet, newKey, parseKeyFile, PLACEHOLDER_KEYS, readKeyFile, writeKeysSnippet } from './keys';
+
+const A = 'aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa';
+const B = 'bbbbbbbbbbbbbbbbbbbbbbbbbbbbbbbb';
+
+describe('the server key file', () => {
+  it('takes one key a line, skipping blank lines and comments', () => {
+    expect(parseKeyFile(`# ours\n${A}\n\n  ${B}  \r\n${A}\n`)).toEqual([A, B]);
+  });
+
+  it('names a bad line by its number, never by its text', () => {
+    const secret = 'ABCDEF0123456789ABCDEF0123456789';
+    expect(() => parseKeyFile(`${A}\n${secret}\n`)).toThrow('Line 2');
+    try {
+      parseKeyFile(`${A}\n${secret}\n`);
+    } catch (error) {
+      expect(String(error)).not.toContain(secret);
+    }
+    expect(() => parseKeyFile('# nothing\n')).toThrow('no key');
+    expect(() => parseKeyFile(PLACEHOLDER_KEYS[0])).toThrow('placeholder');
+    expect(() => readKeyFile('/nonexistent/keys')).toThrow('ENOENT');
+  });
+
+  it('becomes a split_clients block that shares the requests out, readable by its owner only', () => {
+    expect(keysSnippet([A])).toContain(`    * ${A};`);
+    const three = keysSnippet([A, B, newKey()]);
+    expect(three).toContain('split_clients "${request_id}" $egypt_weather_key {');
+    expect(three.match(/33\.33% /g)).toHaveLength(2);
+    expect(three).toMatch(/\n {4}\* [0-9a-f]{32};\n\}/);
+    expect(() => keysSnippet(['x'])).toThrow();
+    const dir = mkdtempSync(path.join(tmpdir(), 'keys-test-'));
+    try {
+      writeKeysSnippet(path.join(dir, 'keys.conf'), [A]);
+      expect(statSync(path.join(dir, 'keys.conf')).mode & 0o777).toBe(0o600);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('is what deploy/nginx/write-keys.sh writes on a server', () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'keys-test-'));
+    try {
+      const out = path.join(dir, 'keys.conf');
+      const run = spawnSync('sh', [path.resolve('deploy/nginx/write-keys.sh'), out], { input: `# pool\n${A}\n\n${B}\n`, encoding: 'utf8' });
+      expect(run.status, run.stderr).toBe(0);
+      expect(run.stdout + run.stderr).not.toContain(A);
+      expect(readFileSync(out, 'utf8')).toBe(keysSnippet([A, B]));
+      expect(statSync(out).mode & 0o777).toBe(0o600);
+      const bad = spawnSync('sh', [path.resolve('deploy/nginx/write-keys.sh'), path.join(dir, 'bad.conf')], {
+        input: 'NOTAKEY\n',
+        encoding: 'utf8',
+      });
+      expect(bad.status).not.toBe(0);
+      expect(bad.stderr).toContain('line 1');
+      expect(bad.stderr).not.toContain('NOTAKEY');
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('the placeholder pool has the form of keys, and the development simulator accepts none of it', () => {
+    for (const key of PLACEHOLDER_KEYS) expect(key).toMatch(/^[0-9a-f]{32}$/);
+    const accepted = new Set(loadKeys());
+    expect(accepted.size).toBeGreaterThan(0);
+    for (const key of PLACEHOLDER_KEYS) expect(accepted.has(key)).toBe(false);
+  });
+});
