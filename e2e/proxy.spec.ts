@@ -1,4 +1,5 @@
-import { test, expect, type Page } from '@playwright/test';
+// The shared fixtures' test would build the other tests' app for nothing: this file runs its own.
+import { test, expect } from '@playwright/test';
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -6,6 +7,7 @@ import { loadKeys } from '../sim/keys';
 import { buildForProxy, freePort, LOOPBACK, startDeploy, type RunningDeploy } from '../scripts/proxy/deploy';
 import { PLACEHOLDER_KEYS } from '../scripts/proxy/keys';
 import { findNginx } from '../scripts/proxy/nginx';
+import { waitForList } from './fixtures';
 import { scrollToAutoDetect, withoutInterstitials } from './support';
 
 // The app as the one-origin deploy serves it: a build of its own with the placeholder pool,
@@ -20,11 +22,6 @@ let site: string;
 async function filesUnder(dir: string): Promise<string[]> {
   const entries = await readdir(dir, { recursive: true, withFileTypes: true });
   return entries.filter((entry) => entry.isFile()).map((entry) => path.join(entry.parentPath, entry.name));
-}
-
-async function waitForList(page: Page): Promise<void> {
-  await expect(page.getByText('محافظات مصر')).toBeVisible();
-  await expect(page.getByText('القاهرة').first()).toBeVisible();
 }
 
 test.beforeAll(async () => {
