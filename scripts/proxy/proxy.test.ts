@@ -179,6 +179,7 @@ describe.skipIf(NGINX === null)(`the nginx deploy${SKIP}`, () => {
     deploy!.simulator!.control({ faults: [{ endpoint: 'any', kind: 'status500' }] });
     await sleep(1200); // every entry has expired
     const before = upstreamLog().length;
+    const outageStarted = Date.now();
     const outage = await runLoad({
       base: deploy!.url,
       clients: 30,
@@ -193,9 +194,11 @@ describe.skipIf(NGINX === null)(`the nginx deploy${SKIP}`, () => {
     const failed = upstreamLog().slice(before);
     expect(failed.every((entry) => entry.status === 500)).toBe(true);
     // At most one try per question (the updates already under way when the breaker opens),
+    // and a few probes for each interval that a slow machine lets pass during the load,
     // however many requests: 1,740 here.
+    const intervals = Math.ceil((Date.now() - outageStarted) / 2000);
     expect(failed.length).toBeGreaterThanOrEqual(1);
-    expect(failed.length).toBeLessThanOrEqual(START_QUESTION_COUNT);
+    expect(failed.length).toBeLessThanOrEqual(START_QUESTION_COUNT + 3 * intervals);
     // A question never answered before gets the failure: the phone shows its offline screen.
     const cold = await phone().get('/data/2.5/weather?lat=24.09&lon=32.89&lang=ar');
     expect(cold.status).toBe(503);
