@@ -168,6 +168,17 @@ describe('todaySchedule: the middle-of-the-night rule', () => {
   });
 });
 
+describe('a coordinate off the globe', () => {
+  it.each([
+    [200, 31.25],
+    [-90.01, 31.25],
+    [30.06, 180.5],
+    [Number.NaN, 31.25],
+  ])('%s, %s has no schedule', (lat, lon) => {
+    expect(todaySchedule(lat, lon, new Date('2026-12-20T10:00:00+02:00'))).toBeNull();
+  });
+});
+
 describe('roundToMinute', () => {
   it.each([
     ['2026-12-20T12:03:29.999+02:00', '2026-12-20T12:03:00+02:00'],

@@ -24,6 +24,8 @@ const MINUTE_MS = 60_000;
  * north and east positive).
  */
 export function todaySchedule(latitude: number, longitude: number, now: Date = new Date()): PrayerDay {
+  // A point off the globe has no sky to measure: no schedule rather than a plausible wrong one.
+  if (!(Math.abs(latitude) <= 90 && Math.abs(longitude) <= 180)) return null;
   // adhan reads only the local year, month and day of the date it is given. Local noon is a
   // time every date has, whatever clock change happens around midnight.
   const date = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 12);

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { JsonKindError, parseJsonObject } from './jsonKinds';
 import { CitiesByIDResponse, CityWeather } from './records';
+import { headerLines, sunTexts } from '../screens/detail/texts';
+import { todaySchedule } from '../prayer';
+import { isDay } from '../scene/dayFlag';
 
 // A full current-weather answer as raw JSON fragments per key, so that a case can write a
 // value exactly as the service would ("45.0" is not "45").
@@ -132,6 +135,49 @@ describe('CityWeather.fromJSON', () => {
     ['a key no reader names', { extra: '{"anything":[1,"x"]}' }, (c: CityWeather) => expect(c.name).toBe('Cairo')],
   ])('reads %s', (_, patch, check) => {
     check(readCity(patch));
+  });
+});
+
+describe('values of the right kind that cannot be real', () => {
+  const CAIRO = { displayName: 'القاهرة' } as Parameters<typeof headerLines>[0];
+  const sysWith = (sunrise: string, sunset = '1699971000') => `{"type":1,"id":2514,"country":"EG","sunrise":${sunrise},"sunset":${sunset}}`;
+  // What the screens show of a record: the texts, the prayer times and the sky's day rule.
+  const shown = (c: CityWeather) => ({
+    sun: sunTexts(c.sys),
+    wind: headerLines(CAIRO, c).wind,
+    prayers: c.coord?.lat != null && c.coord.lon != null ? todaySchedule(c.coord.lat, c.coord.lon) : null,
+    day: isDay(c.sys, new Date('2026-12-20T12:00:00+02:00')),
+  });
+
+  it.each([
+    [
+      'a sunrise of 1e13 s, past the range of dates',
+      { sys: sysWith('10000000000000') },
+      { sys: sysWith('null') },
+      (c: CityWeather) => c.sys?.sunrise,
+    ],
+    [
+      'a sunset of -1e13 s',
+      { sys: sysWith('1699932000', '-10000000000000') },
+      { sys: sysWith('1699932000', 'null') },
+      (c: CityWeather) => c.sys?.sunset,
+    ],
+    ['a wind of 1e308 m/s (km/h overflows)', { wind: '{"speed":1e308}' }, { wind: '{}' }, (c: CityWeather) => c.wind?.speed],
+    ['a latitude of 200', { coord: '{"lon":31.25,"lat":200}' }, { coord: '{"lon":31.25}' }, (c: CityWeather) => c.coord?.lat],
+    ['a longitude of -180.5', { coord: '{"lon":-180.5,"lat":30.06}' }, { coord: '{"lat":30.06}' }, (c: CityWeather) => c.coord?.lon],
+  ] as const)('reads %s as absent, and the screen shows what absence shows', (_, patch, absentPatch, value) => {
+    const city = readCity(patch);
+    expect(value(city)).toBeNull();
+    expect(shown(city)).toEqual(shown(readCity(absentPatch)));
+    expect(JSON.stringify(shown(city))).not.toMatch(/NaN|Infinity/);
+  });
+
+  it.each([
+    ['the last second of the range of dates', { sys: sysWith('8640000000000') }, (c: CityWeather) => c.sys?.sunrise, 8640000000000],
+    ['a wind of 1e307 m/s', { wind: '{"speed":1e307}' }, (c: CityWeather) => c.wind?.speed, 1e307],
+    ['the pole and the date line', { coord: '{"lon":-180,"lat":90}' }, (c: CityWeather) => [c.coord?.lat, c.coord?.lon], [90, -180]],
+  ] as const)('keeps %s', (_, patch, value, expected) => {
+    expect(value(readCity(patch))).toEqual(expected);
   });
 });
 

@@ -15,6 +15,20 @@ import {
   within,
   type JsonObject,
 } from './jsonKinds';
+import { fromUnixSeconds } from '../format';
+
+// Values of the right kind that cannot be what they claim (a coordinate off the globe, a time
+// past the range of dates) are kept as absent, so the screens treat them as the service
+// leaving them out.
+
+function withinDegrees(value: number | null, limit: number): number | null {
+  return value !== null && Math.abs(value) <= limit ? value : null;
+}
+
+/** Unix seconds that make a date; null for those outside the range of dates. */
+function instantOrNull(seconds: number | null): number | null {
+  return seconds !== null && !Number.isNaN(fromUnixSeconds(seconds).getTime()) ? seconds : null;
+}
 
 export class Coordinate {
   constructor(
@@ -23,7 +37,7 @@ export class Coordinate {
   ) {}
 
   static fromJSON(json: JsonObject): Coordinate {
-    return new Coordinate(optNumber(json, 'lon'), optNumber(json, 'lat'));
+    return new Coordinate(withinDegrees(optNumber(json, 'lon'), 180), withinDegrees(optNumber(json, 'lat'), 90));
   }
 }
 
@@ -64,7 +78,8 @@ export class Wind {
   static fromJSON(json: JsonObject): Wind {
     const speed = optNumber(json, 'speed');
     optNumber(json, 'deg');
-    return new Wind(speed);
+    // A speed too large to show in km/h says nothing about the wind.
+    return new Wind(speed !== null && Number.isFinite(speed * 3.6) ? speed : null);
   }
 }
 
@@ -79,8 +94,8 @@ export class Sys {
     checkInt(json, 'id');
     optNumber(json, 'message');
     optText(json, 'country');
-    const sunrise = optInt(json, 'sunrise');
-    const sunset = optInt(json, 'sunset');
+    const sunrise = instantOrNull(optInt(json, 'sunrise'));
+    const sunset = instantOrNull(optInt(json, 'sunset'));
     optText(json, 'pod');
     return new Sys(sunrise, sunset);
   }
