@@ -19,8 +19,9 @@ export default defineConfig(({ mode }) => {
       outDir: 'dist',
       target: 'es2022',
       assetsInlineLimit: 0,
-      // What the first screen loads is counted from this (npm run budget).
-      manifest: true,
+      // No .vite/manifest.json in what is deployed: it names the source files. The byte
+      // budget asks for it in its own build (scripts/budget.ts).
+      manifest: false,
     },
   };
 });

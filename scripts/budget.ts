@@ -1,6 +1,6 @@
 // Fails when the first screen grows past its byte budget. Builds the app into a temporary folder,
 // reads what index.html and the entry chunk make the browser load, and counts it compressed.
-// Usage: tsx scripts/budget.ts [--dist <built folder>]   (without --dist it builds first)
+// Usage: tsx scripts/budget.ts [--dist <folder built with build.manifest>]   (without --dist it builds first)
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -23,7 +23,8 @@ const PICTURE_WIDTH = PICTURE_WIDTHS[0];
 const given = process.argv.indexOf('--dist');
 const dist = given > 0 ? process.argv[given + 1] : mkdtempSync(join(tmpdir(), 'budget-'));
 try {
-  if (given < 0) await build({ mode: 'production', logLevel: 'warn', build: { outDir: dist, emptyOutDir: true } });
+  // Only this build writes Vite's manifest, which names the source files; deployed builds leave it out.
+  if (given < 0) await build({ mode: 'production', logLevel: 'warn', build: { outDir: dist, emptyOutDir: true, manifest: true } });
   const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Manifest;
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   const inView = CitiesList.citiesList.citiesasset.slice(0, TILES_IN_VIEW);

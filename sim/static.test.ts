@@ -22,6 +22,10 @@ beforeAll(async () => {
   await writeFile(path.join(dist, 'assets', 'index-B2x9_aQk.js'), 'console.log(1)');
   await writeFile(path.join(dist, 'assets', 'images', 'cairo.jpg'), 'jpeg');
   await writeFile(path.join(workDir, 'secret.txt'), 'outside the app');
+  // What a build with Vite's manifest would leave behind: source paths, never served.
+  await mkdir(path.join(dist, '.vite'));
+  await writeFile(path.join(dist, '.vite', 'manifest.json'), '{"src/main.tsx":{}}');
+  await writeFile(path.join(dist, 'assets', '.env'), 'VITE_X=1');
   // A script with both copies, a style with only gzip.
   await writeFile(path.join(dist, 'assets', 'app-Dk3j9sQ1.js'), SCRIPT);
   await writeFile(path.join(dist, 'assets', 'app-Dk3j9sQ1.js.br'), brotliCompressSync(SCRIPT));
@@ -87,6 +91,15 @@ describe('the local server', () => {
     expect(response.status).toBe(403);
     expect(response.body).not.toContain('outside the app');
   });
+
+  it.each(['/.vite/manifest.json', '/.vite/', '/%2evite/manifest.json', '/assets/.env', '/.vite/manifest.json.gz'])(
+    'never answers the hidden file %s',
+    async (rawPath) => {
+      const response = await rawGet(rawPath, { 'Accept-Encoding': 'gzip' });
+      expect(response.status).toBe(404);
+      expect(response.body).not.toContain('src/');
+    },
+  );
 
   it.each(['//', '//evil.example/x', '//__sim/log', '///data/2.5/weather'])('stays up after the path %s', async (rawPath) => {
     expect((await rawGet(rawPath)).status).toBeGreaterThanOrEqual(200);

@@ -114,6 +114,13 @@ export function resolveInside(root: string, rawPath: string): string | null {
   return resolved === base || resolved.startsWith(base + path.sep) ? resolved : null;
 }
 
+function isHidden(root: string, file: string): boolean {
+  return path
+    .relative(path.resolve(root), file)
+    .split(path.sep)
+    .some((segment) => segment.startsWith('.'));
+}
+
 async function fileAt(file: string): Promise<string | null> {
   try {
     const info = await stat(file);
@@ -165,6 +172,11 @@ export async function serveStatic(req: IncomingMessage, res: ServerResponse, roo
   const file = resolveInside(root, rawPath);
   if (file === null) {
     plain(res, 403, 'Forbidden');
+    return;
+  }
+  // Hidden files and folders (a build's .vite/, say) are never part of the app.
+  if (isHidden(root, file)) {
+    plain(res, 404, 'Not found');
     return;
   }
   try {
