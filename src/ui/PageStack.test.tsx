@@ -98,15 +98,16 @@ afterEach(() => {
 
 describe('pagesToClose', () => {
   it.each([
-    ['our entry one level down', { page: 0 }, 1, 1],
-    ['our entry two levels down (back twice at once)', { page: 0 }, 2, 2],
-    ['our own top entry (a dialog above it was left)', { page: 1 }, 1, 0],
-    ['a forward move', { page: 2 }, 1, 0],
-    ['an entry that is not a page entry', { dialog: 3 }, 1, 0],
-    ['an empty state', null, 1, 0],
-    ['nothing open', { page: 0 }, 0, 0],
-  ])('landing on %s', (_, state, depth, closed) => {
-    expect(pagesToClose(state, depth)).toBe(closed);
+    ['our entry one level down', { page: 0 }, [1], 1],
+    ['our entry two levels down (back twice at once)', { page: 0 }, [1, 2], 2],
+    ['our own top entry (a dialog above it was left)', { page: 1 }, [1], 0],
+    ['a forward move', { page: 2 }, [1], 0],
+    ['the entry a forward move left, under a page opened from it', { page: 1 }, [2], 1],
+    ['an entry that is not a page entry', { dialog: 3 }, [1], 0],
+    ['an empty state', null, [1], 0],
+    ['nothing open', { page: 0 }, [], 0],
+  ])('landing on %s', (_, state, openLevels, closed) => {
+    expect(pagesToClose(state, openLevels)).toBe(closed);
   });
 });
 
@@ -209,6 +210,8 @@ describe('PageStack container transform', () => {
     element: Element;
     keyframes: Keyframe[];
     options: KeyframeAnimationOptions;
+    /** Its time has reached the end; its finished promise has not settled yet. */
+    reachEnd: () => void;
     finish: () => void;
   }
   let animations: FakeAnimation[];
@@ -228,7 +231,13 @@ describe('PageStack container transform', () => {
         pause: vi.fn(),
         play: vi.fn(),
       };
-      animations.push({ element: this, keyframes, options, finish: () => ((animation.playState = 'finished'), done()) });
+      animations.push({
+        element: this,
+        keyframes,
+        options,
+        reachEnd: () => (animation.playState = 'finished'),
+        finish: () => ((animation.playState = 'finished'), done()),
+      });
       return animation as unknown as Animation;
     };
     Object.defineProperty(HTMLElement.prototype, 'animate', { value: animate, configurable: true, writable: true });
@@ -290,6 +299,30 @@ describe('PageStack container transform', () => {
     expect(pill.style.visibility).toBe('');
     // Back in the pill once it shows again.
     expect(document.activeElement).toBe(pill);
+  });
+
+  it('closes a page whose back came after its opening reached the end but before the opening was done', async () => {
+    render(<PageStack root={<Opener />} />);
+    await tap(screen.getByTestId('pill'));
+    await act(() => afterFrames(2));
+    const opening = animations;
+    for (const animation of opening) animation.reachEnd();
+
+    animations = [];
+    await back();
+    const section = screen.getByTestId('page');
+    expect(section.dataset.phase).toBe('leaving');
+    expect(animations.length).toBeGreaterThan(0);
+    // The opening's end is reported only now: the page must stay on its way out.
+    await act(async () => {
+      for (const animation of opening) animation.finish();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(section.dataset.phase).toBe('leaving');
+    await finishAll();
+    expect(pageCount()).toBe(0);
+    expect(screen.getByTestId('page-root').hasAttribute('inert')).toBe(false);
+    expect(history.state).toEqual({ page: 0 });
   });
 
   it('tells the page content that the opening is over only a task after its motion ended', async () => {

@@ -39,6 +39,8 @@ type Phase = 'entering' | 'open' | 'leaving';
 
 interface Entry {
   id: number;
+  /** The page level of its history entry, one above the entry it was opened from. */
+  level: number;
   node: ReactNode;
   from: HTMLElement | null;
   /** What had the focus when the page was pushed; it gets it back when the page closes. */
@@ -75,13 +77,23 @@ export function pageLevel(state: unknown): number | null {
 }
 
 /**
- * How many pages a popstate closes. Only landing on one of our own page entries below the
- * top counts; entries of others (a modal dialog's) and forward moves change nothing.
+ * How many pages a popstate closes: the open pages above the page entry it lands on.
+ * Entries of others (a modal dialog's) and forward moves close nothing.
  */
-export function pagesToClose(state: unknown, depth: number): number {
+export function pagesToClose(state: unknown, openLevels: readonly number[]): number {
   const level = pageLevel(state);
-  if (level === null || level >= depth) return 0;
-  return depth - level;
+  if (level === null) return 0;
+  return openLevels.filter((open) => open > level).length;
+}
+
+/**
+ * True when a popstate has landed, going forward, on the entry of a page that has closed:
+ * a plain page entry above the top open page. Entries that carry more than the page level
+ * belong to a dialog, which looks after its own.
+ */
+export function isClosedPageEntry(state: unknown, topLevel: number): boolean {
+  const level = pageLevel(state);
+  return level !== null && level > topLevel && Object.keys(state as object).length === 1;
 }
 
 /**
@@ -108,8 +120,16 @@ export function PageStack({ root }: { root: ReactNode }) {
       // A waiting dialog's own entry coming and going is the dialog's business.
       if (isWaitingDialogPopstate(event)) return;
       const live = entriesRef.current.filter((entry) => entry.phase !== 'leaving');
-      const count = pagesToClose(history.state, live.length);
-      if (count === 0) return;
+      const count = pagesToClose(
+        history.state,
+        live.map((entry) => entry.level),
+      );
+      if (count === 0) {
+        // A closed page cannot come back: a forward move onto its entry steps back again, so
+        // the entry under the top page stays the current one and the next page replaces it.
+        if (isClosedPageEntry(history.state, live.at(-1)?.level ?? 0)) history.back();
+        return;
+      }
       const closing = new Set(live.slice(live.length - count).map((entry) => entry.id));
       commit(entriesRef.current.map((entry) => (closing.has(entry.id) ? { ...entry, phase: 'leaving' } : entry)));
     };
@@ -124,8 +144,11 @@ export function PageStack({ root }: { root: ReactNode }) {
         // Read while the layout is still the list's: reading it once the page is rendered
         // would make the browser lay the whole page out there and then.
         const origin = isUsableOrigin(from) ? { box: boxOf(from), screen: screenBox() } : null;
-        const entry: Entry = { id: nextId.current++, node, from, returnFocus: from ?? focusedElement(), origin, phase: 'entering' };
-        history.pushState({ page: liveCount() + 1 }, '');
+        // Numbered from the entry it is opened on: after a back and a forward that entry need
+        // not be the count of open pages.
+        const level = (pageLevel(history.state) ?? liveCount()) + 1;
+        const entry: Entry = { id: nextId.current++, level, node, from, returnFocus: from ?? focusedElement(), origin, phase: 'entering' };
+        history.pushState({ page: level }, '');
         const next = [...entriesRef.current, entry];
         entriesRef.current = next;
         // A new page is a big render: it runs in a task of its own after the tap's, so the
@@ -139,8 +162,10 @@ export function PageStack({ root }: { root: ReactNode }) {
     [],
   );
 
-  const setPhase = useCallback(
-    (id: number, phase: Phase) => commit(entriesRef.current.map((entry) => (entry.id === id ? { ...entry, phase } : entry))),
+  // Only an opening page becomes open: a page that back has set leaving stays leaving.
+  const markOpen = useCallback(
+    (id: number) =>
+      commit(entriesRef.current.map((entry) => (entry.id === id && entry.phase === 'entering' ? { ...entry, phase: 'open' } : entry))),
     [commit],
   );
   const remove = useCallback((id: number) => commit(entriesRef.current.filter((entry) => entry.id !== id)), [commit]);
@@ -160,7 +185,7 @@ export function PageStack({ root }: { root: ReactNode }) {
           entry={entry}
           covered={coveredBelow(index)}
           blocked={blockedBelow(index)}
-          onOpened={() => setPhase(entry.id, 'open')}
+          onOpened={() => markOpen(entry.id)}
           onClosed={() => remove(entry.id)}
         />
       ))}
@@ -227,8 +252,9 @@ function PageLayer({ entry, covered, blocked, onOpened, onClosed }: PageLayerPro
       playAfterFirstFrame(running.current, moveFocus);
       const opening = running.current;
       void settled(opening).then(() => {
-        // A page closed while opening has turned its animations round: leave them be.
-        if (!alive || opening.some((animation) => animation.playbackRate < 0)) return;
+        // A page closed while opening has turned its animations round, or (back came after
+        // they reached their end, before this ran) started its closing: leave them be.
+        if (!alive || phase.current === 'leaving' || opening.some((animation) => animation.playbackRate < 0)) return;
         endTransform(opening, startLayer);
         callbacks.current.onOpened();
       });
