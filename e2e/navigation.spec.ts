@@ -71,48 +71,85 @@ async function backAt(page: Page, atMs: number): Promise<void> {
   await page.goBack();
 }
 
-test.beforeEach(async ({ page }) => {
-  await withoutInterstitials(page);
+test.describe('without the interstitial', () => {
+  test.beforeEach(async ({ page }) => {
+    await withoutInterstitials(page);
+  });
+
+  test('back at any moment of the opening ends on the list, usable, with history on its entry', async ({ page }) => {
+    await seekOnBack(page);
+    await page.goto('./');
+    await waitForList(page);
+    const end = CONTAINER_TRANSFORM_MS;
+    // Start, middle, just before the end, and the end itself: the animations have reached it,
+    // but what the opening does once they finish has not run yet.
+    for (const moment of [0, end / 2, end - 1, end]) {
+      await openHeld(page);
+      await backAt(page, moment);
+      await expectListUsable(page).catch((error: unknown) => {
+        throw new Error(`back at ${moment} ms of the opening: ${String(error)}`);
+      });
+    }
+    // And once the page has opened.
+    await page.getByTestId('details-button').first().click();
+    await expect(page.getByTestId('page')).toHaveAttribute('data-phase', 'open');
+    await page.goBack();
+    await expectListUsable(page);
+    await saveScreen(page, 'list-after-backs-mid-opening');
+  });
+
+  test('every back closes exactly one page, whatever back and forward came before', async ({ page }) => {
+    await page.goto('./');
+    await waitForList(page);
+    const detail = page.getByTestId('page');
+    await page.getByTestId('details-button').first().click();
+    await expect(detail).toHaveAttribute('data-phase', 'open');
+    await page.goBack();
+    await expect(detail).toHaveCount(0);
+    // Forward onto the closed page's entry: the page cannot come back, the list stays.
+    await page.goForward();
+    await expect(detail).toHaveCount(0);
+    await expect.poll(() => pageLevel(page)).toBe(0);
+
+    await page.getByTestId('details-button').nth(2).click();
+    await expect(detail).toHaveAttribute('data-phase', 'open');
+    await page.goBack();
+    await expect(detail).toHaveCount(0);
+    await expectListUsable(page);
+  });
 });
 
-test('back at any moment of the opening ends on the list, usable, with history on its entry', async ({ page }) => {
-  await seekOnBack(page);
+test('back closes the interstitial first, and the page under it with the next back, however the ad was closed', async ({ page }) => {
+  await page.addInitScript(() => {
+    window.__testAds = { loadDelayMs: 0 };
+  });
+  // A loaded ad fetches its creative's code ahead: the sign that the next opening shows it.
+  const adLoaded = page.waitForRequest(/testInterstitialView/);
   await page.goto('./');
   await waitForList(page);
-  const end = CONTAINER_TRANSFORM_MS;
-  // Start, middle, just before the end, and the end itself: the animations have reached it,
-  // but what the opening does once they finish has not run yet.
-  for (const moment of [0, end / 2, end - 1, end]) {
-    await openHeld(page);
-    await backAt(page, moment);
-    await expectListUsable(page).catch((error: unknown) => {
-      throw new Error(`back at ${moment} ms of the opening: ${String(error)}`);
-    });
-  }
-  // And once the page has opened.
-  await page.getByTestId('details-button').first().click();
-  await expect(page.getByTestId('page')).toHaveAttribute('data-phase', 'open');
-  await page.goBack();
-  await expectListUsable(page);
-  await saveScreen(page, 'list-after-backs-mid-opening');
-});
-
-test('every back closes exactly one page, whatever back and forward came before', async ({ page }) => {
-  await page.goto('./');
-  await waitForList(page);
+  await adLoaded;
+  const interstitial = page.locator('dialog[data-test-ad="interstitial"]');
   const detail = page.getByTestId('page');
-  await page.getByTestId('details-button').first().click();
-  await expect(detail).toHaveAttribute('data-phase', 'open');
-  await page.goBack();
-  await expect(detail).toHaveCount(0);
-  // Forward onto the closed page's entry: the page cannot come back, the list stays.
-  await page.goForward();
-  await expect(detail).toHaveCount(0);
-  await expect.poll(() => pageLevel(page)).toBe(0);
-
-  await page.getByTestId('details-button').nth(2).click();
-  await expect(detail).toHaveAttribute('data-phase', 'open');
-  await page.goBack();
-  await expect(detail).toHaveCount(0);
-  await expectListUsable(page);
+  const ways: [string, () => Promise<unknown>][] = [
+    ['back', () => page.goBack()],
+    ['Escape', () => page.keyboard.press('Escape')],
+    ['its close button', () => interstitial.getByRole('button', { name: 'إغلاق الإعلان' }).click()],
+  ];
+  for (const [way, closeAd] of ways) {
+    await page.getByTestId('details-button').first().click();
+    await expect(interstitial, way).toBeVisible();
+    if (way === 'back') await saveScreen(page, 'interstitial-over-detail');
+    await closeAd();
+    await expect(interstitial, way).toHaveCount(0);
+    await expect(detail, way).toHaveAttribute('data-phase', 'open');
+    expect(await pageLevel(page), way).toBe(1);
+    // The closed ad's entry is gone for good: a forward onto it steps back onto the page's.
+    await page.goForward();
+    await expect.poll(() => page.evaluate(() => JSON.stringify(history.state)), { message: way }).toBe('{"page":1}');
+    await expect(interstitial, way).toHaveCount(0);
+    await page.goBack();
+    await expect(detail, way).toHaveCount(0);
+    expect(await pageLevel(page), way).toBe(0);
+    await expect(page.getByTestId('page-root'), way).not.toHaveAttribute('inert');
+  }
 });

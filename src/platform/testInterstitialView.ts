@@ -1,4 +1,5 @@
 import styles from './TestAds.module.css';
+import { holdBackEntry } from '../ui/backEntry';
 
 export interface InterstitialViewActions {
   /** The close control, Escape or the phone's back. */
@@ -47,11 +48,14 @@ export function openInterstitialView(actions: InterstitialViewActions, doc: Docu
   const remove = () => {
     if (removed) return;
     removed = true;
+    backEntry.release();
     dialog.remove();
   };
   const closeBy = (action: () => void) => () => {
     if (!removed) action();
   };
+  // The browser's back (or an edge swipe) closes the ad first, not the page under it.
+  const backEntry = holdBackEntry(closeBy(actions.onClose));
 
   close.addEventListener('click', closeBy(actions.onClose));
   visit.addEventListener('click', closeBy(actions.onVisit));
