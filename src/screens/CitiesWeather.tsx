@@ -13,7 +13,7 @@ import { AutoDetectTile } from './list/AutoDetectTile';
 import { GovernorateTile } from './list/GovernorateTile';
 import { ListAppBar } from './list/ListAppBar';
 import { VirtualList } from './list/VirtualList';
-import { DetailPage, detailPage } from './detailPage';
+import { detailPage, openDetailPage } from './detailPage';
 import { whenIdle } from '../ui/preloadable';
 import styles from './CitiesWeather.module.css';
 
@@ -79,7 +79,7 @@ export function CitiesWeather() {
     (index: number, shown: CityWeather, pill: HTMLElement) => {
       // The record is read when the pill is tapped, as the model holds it then.
       const weather = models.citiesWeather?.[index] ?? shown;
-      pages.push(<DetailPage place={cities[index]} weather={weather} />, { from: pill });
+      void openDetailPage(pages, { place: cities[index], weather }, { from: pill });
     },
     [models, pages, cities],
   );

@@ -1,6 +1,5 @@
-import { createElement } from 'react';
 import { autoDetect } from './autoDetect';
-import { DetailPage } from './detailPage';
+import { openDetailPage } from './detailPage';
 import type { Models } from '../model/Models';
 import { locationPort } from '../platform';
 import { showToast } from '../ui/Toast';
@@ -15,7 +14,7 @@ export function runAutoDetect(pages: Pages, models: Models): Promise<void> {
     location: locationPort,
     createClient: (appid, lang) => new OpenWeatherClient(appid, lang),
     showWaitingDialog,
-    openDetail: (place, weather) => pages.push(createElement(DetailPage, { place, weather })),
+    openDetail: (place, weather) => void openDetailPage(pages, { place, weather }),
     showMessage: showToast,
   }).catch((error: unknown) => console.error(error));
 }

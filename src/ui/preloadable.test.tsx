@@ -39,4 +39,28 @@ describe('preloadable', () => {
     expect(screen.getByTestId('hello').textContent).toBe('Aswan');
     expect(load).toHaveBeenCalledTimes(2);
   });
+
+  it('does not remember a failed preload: the next render loads again and shows the component', async () => {
+    const load = vi.fn<() => Promise<typeof Hello>>().mockRejectedValueOnce(new Error('dropped')).mockResolvedValue(Hello);
+    const { Component, preload } = preloadable(load);
+    await preload();
+    render(<Component name="Luxor" />);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(screen.getByTestId('hello').textContent).toBe('Luxor');
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('ready() rejects while the code cannot load and resolves once it can', async () => {
+    const load = vi
+      .fn<() => Promise<typeof Hello>>()
+      .mockRejectedValueOnce(new Error('dropped'))
+      .mockRejectedValueOnce(new Error('404'))
+      .mockResolvedValue(Hello);
+    const { ready } = preloadable(load);
+    await expect(ready()).rejects.toThrow('dropped');
+    await expect(ready()).rejects.toThrow('404');
+    await expect(ready()).resolves.toBeUndefined();
+    await expect(ready()).resolves.toBeUndefined();
+    expect(load).toHaveBeenCalledTimes(3);
+  });
 });

@@ -3,30 +3,37 @@ import { Suspense, type ComponentType } from 'react';
 export interface Preloadable<P extends object> {
   /** Renders the loaded component; before its code has arrived, nothing until it does. */
   Component: ComponentType<P>;
-  /** Starts loading the code (once); resolves when it is there. */
+  /** Starts loading the code (once); resolves when it is there, or when this try failed. */
   preload(): Promise<void>;
+  /** Resolves once the code is there; rejects when it cannot load now. */
+  ready(): Promise<void>;
+  /** Whether the code is there, so a use can go ahead in this very task. */
+  isLoaded(): boolean;
 }
 
 /**
  * A component whose code loads apart from the first screen's. Once `preload` has run, it
  * renders at once, with no empty frame between (React's `lazy` would suspend once even then).
- * A load that fails is tried again on the next render or preload.
+ * A load that fails is not remembered: the next render, preload or ready tries again. Only a
+ * render that waited for a load that failed passes the failure on to the error boundary.
  */
 export function preloadable<P extends object>(load: () => Promise<ComponentType<P>>): Preloadable<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<void> | null = null;
   let failure: unknown = null;
 
-  const preload = () =>
+  const attempt = () =>
     (pending ??= load().then(
       (component) => {
         loaded = component;
       },
       (error: unknown) => {
-        failure = error;
         pending = null;
+        throw error;
       },
     ));
+  const preload = () => attempt().catch(() => undefined);
+  const ready = () => (loaded ? Promise.resolve() : attempt());
 
   function Waiting(props: P) {
     const Loaded = loaded;
@@ -38,7 +45,9 @@ export function preloadable<P extends object>(load: () => Promise<ComponentType<
       throw error;
     }
     // eslint-disable-next-line @typescript-eslint/only-throw-error -- Suspense waits on a thrown promise
-    throw preload();
+    throw attempt().catch((error: unknown) => {
+      failure = error;
+    });
   }
 
   function Component(props: P) {
@@ -51,7 +60,7 @@ export function preloadable<P extends object>(load: () => Promise<ComponentType<
     );
   }
 
-  return { Component, preload };
+  return { Component, preload, ready, isLoaded: () => loaded !== null };
 }
 
 /** Runs `task` when the browser is idle (soon after, where it cannot tell). */
