@@ -37,3 +37,37 @@ test.describe('the detail page whose code did not arrive', () => {
     });
   }
 });
+
+test.describe('a first visit whose app script is lost', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('shows, 15 s after the page came and not before, a line that the app could not load', async ({ page, consoleLines }) => {
+    await page.route(/\/assets\/index-[^/]+\.js$/, (route) => route.abort('connectionreset'));
+    await page.goto('./');
+    const notice = page.locator('#not-started');
+    await expect(notice).toBeAttached();
+    await expect(notice).toBeHidden();
+    // The reveal runs on the page's own animation clock: move it to the moments around 15 s.
+    const moveTo = (ms: number) =>
+      page.evaluate((moment) => {
+        const reveal = document.getAnimations().find((animation) => (animation as CSSAnimation).animationName === 'not-started-reveal');
+        if (!reveal) throw new Error('no reveal animation');
+        reveal.currentTime = moment;
+      }, ms);
+    await moveTo(14_900);
+    await expect(notice).toBeHidden();
+    await moveTo(15_000);
+    await expect(notice).toBeVisible();
+    await expect(notice).toHaveText('تعذّر تحميل التطبيق. تحقق من شبكة الانترنيت وحاول مرة أخرى.');
+    await saveScreen(page, 'not-started');
+    expect(consoleLines.filter((line) => /Content Security Policy/i.test(line))).toEqual([]);
+  });
+
+  test('a start, even one still waiting for its weather on the blank screen, removes the line', async ({ page, sim }) => {
+    await sim.control({ latencyMs: 3000 });
+    await page.goto('./');
+    await expect(page.getByTestId('blank')).toBeAttached();
+    await expect(page.locator('#not-started')).toHaveCount(0);
+    await waitForList(page);
+  });
+});

@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import './styles/fonts.css';
 import './styles/global.css';
+import './root/notStarted.css';
 import { config } from './config';
 import { createModels } from './model/appModel';
 import { ModelProvider } from './model/ModelProvider';
@@ -25,6 +26,8 @@ async function setUpPush(): Promise<void> {
 // weather requests of the first screen must never wait for the service worker. Date
 // formatting needs no data to load: the app's one locale is formatted by hand (see format.ts).
 function start(): void {
+  // The app has started: the line for a start that never came is not needed.
+  document.getElementById('not-started')?.remove();
   const models = createModels();
   void setUpPush();
   startAds();
