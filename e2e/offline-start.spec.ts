@@ -72,6 +72,36 @@ test('after a first visit it starts from its own cache with no network', async (
   await waitForList(page);
 });
 
+test('with its storage cleared under it, the installed app has its worker fill the cache again at the next start', async ({
+  page,
+  context,
+}) => {
+  await page.goto('./');
+  await waitForList(page);
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  const cachedFiles = () =>
+    page.evaluate(async () => {
+      const names = await caches.keys();
+      const counts = await Promise.all(names.map(async (name) => (await (await caches.open(name)).keys()).length));
+      return counts.reduce((sum, count) => sum + count, 0);
+    });
+  const installed = await cachedFiles();
+  expect(installed).toBeGreaterThan(0);
+
+  // What "clear site data" for storage, or an eviction, leaves: the worker, and no cache.
+  await page.evaluate(async () => {
+    for (const name of await caches.keys()) await caches.delete(name);
+  });
+  await page.reload();
+  await waitForList(page);
+  await expect.poll(cachedFiles, { timeout: 15_000 }).toBe(installed);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByTestId('offline')).toBeVisible();
+  await context.setOffline(false);
+});
+
 test('a service worker script that never answers holds nothing back', async ({ page, consoleLines }) => {
   const asked: string[] = [];
   await page.context().route('**/sw.js', (route) => {

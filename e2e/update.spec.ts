@@ -27,7 +27,9 @@ test.afterAll(async () => {
   await rm(newer, { recursive: true, force: true });
 });
 
-test('a new deployment runs whole at the next start, and an open page keeps its own version', async ({ context }) => {
+test('a new deployment runs whole: a reload keeps the old build while another page has it, and runs the new one once it is the only page', async ({
+  context,
+}) => {
   const oldBanner = '[data-test-ad="banner"]';
   const newBanner = '[data-test-ad="unsupported"]';
   const page = await context.newPage();
@@ -36,6 +38,9 @@ test('a new deployment runs whole at the next start, and an open page keeps its 
   await expect(page.locator(oldBanner)).toBeVisible();
   // The first visit's page is taken over by the worker once it has cached the build.
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  const other = await context.newPage();
+  await other.goto(host.url);
+  await waitForList(other);
 
   // Deploy: the old files are gone from the host, the new ones are there.
   await rm(site, { recursive: true, force: true });
@@ -46,26 +51,37 @@ test('a new deployment runs whole at the next start, and an open page keeps its 
   });
   await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state)).toBe('installed');
 
-  // A reload of the open page stays on the old version, whole: its files come from the cache.
+  // With another page of the old build open, a reload stays on the old version, whole: its
+  // files come from the cache.
   await page.reload();
   await waitForList(page);
   await expect(page.locator(oldBanner)).toBeVisible();
   await expect(page.locator(newBanner)).toHaveCount(0);
 
-  // The next start, once the old page has closed, runs the new version.
+  // Once it is the only page, a reload runs the new version.
+  await other.close();
+  await page.reload();
+  await waitForList(page);
+  await expect(page.locator(newBanner)).toBeVisible();
+  await expect(page.locator(oldBanner)).toHaveCount(0);
+  // The new build's worker takes over the page, and cleans the old build's scripts out of the cache.
+  await expect
+    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state ?? 'none'))
+    .toBe('none');
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state)).toBe('activated');
+  const cachedScripts = () =>
+    page.evaluate(async () => {
+      const keys = await Promise.all(
+        (await caches.keys()).map(async (name) => (await (await caches.open(name)).keys()).map((request) => request.url)),
+      );
+      return keys.flat().filter((url) => /\/assets\/index-[^/]+\.js/.test(url)).length;
+    });
+  await expect.poll(cachedScripts).toBe(1);
+
+  // And the next start runs it too.
   await page.close();
   const next = await context.newPage();
   await next.goto(host.url);
   await waitForList(next);
   await expect(next.locator(newBanner)).toBeVisible();
-  await expect(next.locator(oldBanner)).toHaveCount(0);
-  const cached = await next.evaluate(async () => {
-    const keys = await Promise.all(
-      (await caches.keys()).map(async (name) => (await (await caches.open(name)).keys()).map((request) => request.url)),
-    );
-    return keys.flat();
-  });
-  // The old build's scripts were cleaned out of the cache when the new worker took over.
-  const scripts = cached.filter((url) => /\/assets\/index-[^/]+\.js/.test(url));
-  expect(scripts).toHaveLength(1);
 });

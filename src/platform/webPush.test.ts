@@ -62,7 +62,7 @@ describe('web push', () => {
         getSubscription: vi.fn(async () => existing),
         subscribe: vi.fn(async () => ({ endpoint: ENDPOINT })),
       };
-      const registration = { active: {}, pushManager };
+      const registration = { active: { postMessage: vi.fn() }, pushManager };
       vi.stubGlobal('navigator', { serviceWorker: serviceWorker(async () => registration, Promise.resolve(registration)) });
       return pushManager;
     }

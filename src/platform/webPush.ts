@@ -1,5 +1,6 @@
 import { isPushMessage, type PushPort } from './push';
 import { decodeBase64Url, shippedFile } from '../config';
+import { KEEP_PRECACHE } from '../sw/workerMessages';
 
 // The whole set-up (registration and readiness together) never takes longer than this; the
 // worker's own work goes on in the background after it.
@@ -79,6 +80,9 @@ export function createWebPushPort(options: WebPushOptions = {}): WebPushPort {
         .then(async (registration) => {
           // A worker that is already running is ready at once; a first install is not waited for.
           if (registration.active) await container.ready;
+          // Storage can be cleared under an installed app: the worker puts back what is missing,
+          // so the next start with no network still works.
+          registration.active?.postMessage({ type: KEEP_PRECACHE });
           const key = vapidPublicKey();
           if (key !== null) void subscribe(container, key);
           return 'registered' as const;

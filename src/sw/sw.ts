@@ -3,24 +3,80 @@
 // (injectManifest), which writes the list of files to precache into self.__WB_MANIFEST;
 // which files those are is decided in scripts/build/precache.ts.
 import { clientsClaim } from 'workbox-core';
-import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
+import { cleanupOutdatedCaches, PrecacheController, PrecacheRoute, type PrecacheEntry } from 'workbox-precaching';
+import type { RouteHandlerCallbackOptions } from 'workbox-core/types';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { handlePush, type PushScope } from './pushMessage';
+import { isWorkerMessage, KEEP_PRECACHE, TAKE_OVER } from './workerMessages';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<PrecacheEntry | string> };
 
-// No skipWaiting(): a new build's worker waits until every page of the old build has closed,
-// so an open page keeps getting the old build's files (its lazily loaded chunks included)
-// and the next start runs the new build whole. Claiming at activation only matters for the
-// first visit, whose page is of this worker's build: it is served from the cache from then on.
-precacheAndRoute(self.__WB_MANIFEST);
+// No skipWaiting() at install: a new build's worker waits until every page of the old build
+// has closed, so an open page keeps getting the old build's files (its lazily loaded chunks
+// included) and the next start runs the new build whole. The one exception is a reload of the
+// only page (see handOver below). Claiming at activation only matters for the first visit,
+// whose page is of this worker's build: it is served from the cache from then on.
+const precache = new PrecacheController();
+precache.precache(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 clientsClaim();
 
+/**
+ * A reload while a new build waits and this is the only page: the page loads the new build's
+ * index from the host, and the new build's worker is told to take over. The page then runs the
+ * new build only (its files are not in this worker's list, so they come from the host until
+ * the new worker, active a moment later, serves them). With more pages open, or with no
+ * network, the old build goes on serving, so no page ever mixes two builds.
+ */
+async function handOver(request: Request): Promise<Response | null> {
+  const waiting = self.registration.waiting;
+  if (!waiting || waiting.state !== 'installed') return null;
+  const pages = await self.clients.matchAll({ type: 'window' });
+  if (pages.length > 1) return null;
+  try {
+    const response = await fetch(request);
+    if (!response.ok) return null;
+    waiting.postMessage({ type: TAKE_OVER });
+    return response;
+  } catch {
+    return null;
+  }
+}
+
 // Every navigation of the app gets the precached index.html of this worker's build. Weather
 // answers and the simulator's endpoints are never routed: they always go to the network, and
-// no route caches anything at run time (the app keeps no data between runs).
-registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [/\/data\//, /\/__sim\//] }));
+// no route caches anything at run time (the app keeps no data between runs). Registered ahead
+// of the precache route, which would otherwise answer the navigation to the app's index.
+const serveIndex = precache.createHandlerBoundToURL('index.html');
+registerRoute(
+  new NavigationRoute(async (options: RouteHandlerCallbackOptions) => (await handOver(options.request)) ?? serveIndex(options), {
+    denylist: [/\/data\//, /\/__sim\//],
+  }),
+);
+registerRoute(new PrecacheRoute(precache));
+
+/**
+ * Puts back every precached file that is no longer in the cache (the browser's "clear site
+ * data", or eviction), so a start with no network works again without waiting for the next
+ * deployment. A file that cannot be fetched now stays missing until the next start.
+ */
+async function refillPrecache(): Promise<void> {
+  const cache = await caches.open(precache.strategy.cacheName);
+  for (const [url, cacheKey] of precache.getURLsToCacheKeys()) {
+    if (await cache.match(cacheKey)) continue;
+    try {
+      const response = await fetch(url, { credentials: 'same-origin' });
+      if (response.ok) await cache.put(cacheKey, response);
+    } catch {
+      // Offline, or the host is gone: the next start tries again.
+    }
+  }
+}
+
+self.addEventListener('message', (event) => {
+  if (isWorkerMessage(event.data, KEEP_PRECACHE)) event.waitUntil(refillPrecache());
+  else if (isWorkerMessage(event.data, TAKE_OVER)) event.waitUntil(self.skipWaiting());
+});
 
 const pushScope: PushScope = {
   matchWindows: () => self.clients.matchAll({ includeUncontrolled: true, type: 'window' }),
