@@ -1,3 +1,6 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { E2E_DIST } from '../playwright.config';
 import { test, expect, saveScreen, waitForList } from './fixtures';
 import { withoutInterstitials } from './support';
 
@@ -70,4 +73,11 @@ test.describe('a first visit whose app script is lost', () => {
     await expect(page.locator('#not-started')).toHaveCount(0);
     await waitForList(page);
   });
+});
+
+test('the build deploys no Vite manifest of source paths, and the server answers none', async ({ request }) => {
+  expect(existsSync(path.join(E2E_DIST, '.vite'))).toBe(false);
+  const answer = await request.get('.vite/manifest.json');
+  expect(answer.status()).toBe(404);
+  expect(await answer.text()).not.toContain('src/');
 });
