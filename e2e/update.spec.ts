@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import { cp, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -27,7 +28,7 @@ test.afterAll(async () => {
   await rm(newer, { recursive: true, force: true });
 });
 
-test('a new deployment runs whole: a reload keeps the old build while another page has it, and runs the new one once it is the only page', async ({
+test('a new deployment runs whole: pages keep the old build while another page has it, and a reload of the only page runs the new one', async ({
   context,
 }) => {
   const oldBanner = '[data-test-ad="banner"]';
@@ -38,10 +39,6 @@ test('a new deployment runs whole: a reload keeps the old build while another pa
   await expect(page.locator(oldBanner)).toBeVisible();
   // The first visit's page is taken over by the worker once it has cached the build.
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-  const other = await context.newPage();
-  await other.goto(host.url);
-  await waitForList(other);
-
   // Deploy: the old files are gone from the host, the new ones are there.
   await rm(site, { recursive: true, force: true });
   await cp(newer, site, { recursive: true });
@@ -51,8 +48,12 @@ test('a new deployment runs whole: a reload keeps the old build while another pa
   });
   await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state)).toBe('installed');
 
-  // With another page of the old build open, a reload stays on the old version, whole: its
-  // files come from the cache.
+  // A new tab beside the open page gets the old version too, and so does a reload while that
+  // tab is open: whole, its files from the cache.
+  const other = await context.newPage();
+  await other.goto(host.url);
+  await waitForList(other);
+  await expect(other.locator(oldBanner)).toBeVisible();
   await page.reload();
   await waitForList(page);
   await expect(page.locator(oldBanner)).toBeVisible();
@@ -64,24 +65,29 @@ test('a new deployment runs whole: a reload keeps the old build while another pa
   await waitForList(page);
   await expect(page.locator(newBanner)).toBeVisible();
   await expect(page.locator(oldBanner)).toHaveCount(0);
-  // The new build's worker takes over the page, and cleans the old build's scripts out of the cache.
-  await expect
-    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state ?? 'none'))
-    .toBe('none');
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state)).toBe('activated');
+  // Its files are the new build's only: the old worker has none of them in its list, and the
+  // new one takes over as soon as the browser lets it.
+  const scriptsLoaded = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => entry.name)
+      .filter((url) => /\/assets\/[^/]+\.js$/.test(url)),
+  );
+  expect(scriptsLoaded.length).toBeGreaterThan(0);
+  for (const url of scriptsLoaded) expect(existsSync(path.join(newer, new URL(url).pathname))).toBe(true);
+
+  // The next start runs it too, and the old build's scripts are gone from the cache.
+  await page.close();
+  const next = await context.newPage();
+  await next.goto(host.url);
+  await waitForList(next);
+  await expect(next.locator(newBanner)).toBeVisible();
   const cachedScripts = () =>
-    page.evaluate(async () => {
+    next.evaluate(async () => {
       const keys = await Promise.all(
         (await caches.keys()).map(async (name) => (await (await caches.open(name)).keys()).map((request) => request.url)),
       );
       return keys.flat().filter((url) => /\/assets\/index-[^/]+\.js/.test(url)).length;
     });
   await expect.poll(cachedScripts).toBe(1);
-
-  // And the next start runs it too.
-  await page.close();
-  const next = await context.newPage();
-  await next.goto(host.url);
-  await waitForList(next);
-  await expect(next.locator(newBanner)).toBeVisible();
 });

@@ -7,7 +7,7 @@ import { cleanupOutdatedCaches, PrecacheController, PrecacheRoute, type Precache
 import type { RouteHandlerCallbackOptions } from 'workbox-core/types';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { handlePush, type PushScope } from './pushMessage';
-import { isWorkerMessage, KEEP_PRECACHE, TAKE_OVER } from './workerMessages';
+import { isWorkerMessage, KEEP_PRECACHE, PAGE_LEAVING, TAKE_OVER } from './workerMessages';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<PrecacheEntry | string> };
 
@@ -21,18 +21,29 @@ precache.precache(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 clientsClaim();
 
+/** Pages that said they are unloading, by client id, with when they said it. */
+const leaving = new Map<string, number>();
+const LEAVING_FOR_MS = 10_000;
+
+function isLeaving(page: Client): boolean {
+  const since = leaving.get(page.id);
+  return since !== undefined && Date.now() - since < LEAVING_FOR_MS;
+}
+
 /**
  * A reload while a new build waits and this is the only page: the page loads the new build's
  * index from the host, and the new build's worker is told to take over. The page then runs the
  * new build only (its files are not in this worker's list, so they come from the host until
- * the new worker, active a moment later, serves them). With more pages open, or with no
- * network, the old build goes on serving, so no page ever mixes two builds.
+ * the new worker, active a moment later, serves them). With another page open (a second
+ * tab, or a new tab beside the one page), or with no network, the old build goes on serving,
+ * so no page ever mixes two builds.
  */
 async function handOver(request: Request): Promise<Response | null> {
   const waiting = self.registration.waiting;
   if (!waiting || waiting.state !== 'installed') return null;
+  // Only the page that is unloading may be open: any other page keeps the old build.
   const pages = await self.clients.matchAll({ type: 'window' });
-  if (pages.length > 1) return null;
+  if (pages.some((page) => !isLeaving(page))) return null;
   try {
     const response = await fetch(request);
     if (!response.ok) return null;
@@ -76,6 +87,7 @@ async function refillPrecache(): Promise<void> {
 self.addEventListener('message', (event) => {
   if (isWorkerMessage(event.data, KEEP_PRECACHE)) event.waitUntil(refillPrecache());
   else if (isWorkerMessage(event.data, TAKE_OVER)) event.waitUntil(self.skipWaiting());
+  else if (isWorkerMessage(event.data, PAGE_LEAVING) && event.source instanceof Client) leaving.set(event.source.id, Date.now());
 });
 
 const pushScope: PushScope = {
