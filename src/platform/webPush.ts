@@ -85,7 +85,9 @@ export function createWebPushPort(options: WebPushOptions = {}): WebPushPort {
           registration.active?.postMessage({ type: KEEP_PRECACHE });
           // A reload of the only page may run a new build that waits; the worker must know
           // that this page is going, before the reload's request reaches it.
-          globalThis.addEventListener('beforeunload', () => container.controller?.postMessage({ type: PAGE_LEAVING }));
+          if (typeof globalThis.addEventListener === 'function') {
+            globalThis.addEventListener('beforeunload', () => container.controller?.postMessage({ type: PAGE_LEAVING }));
+          }
           const key = vapidPublicKey();
           if (key !== null) void subscribe(container, key);
           return 'registered' as const;
