@@ -1,6 +1,5 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { E2E_DIST } from '../playwright.config';
 import { test, expect, saveScreen, waitForList } from './fixtures';
 import { withoutInterstitials } from './support';
 
@@ -75,8 +74,8 @@ test.describe('a first visit whose app script is lost', () => {
   });
 });
 
-test('the build deploys no Vite manifest of source paths, and the server answers none', async ({ request }) => {
-  expect(existsSync(path.join(E2E_DIST, '.vite'))).toBe(false);
+test('the build deploys no Vite manifest of source paths, and the server answers none', async ({ app, request }) => {
+  expect(existsSync(path.join(app.distDir, '.vite'))).toBe(false);
   const answer = await request.get('.vite/manifest.json');
   expect(answer.status()).toBe(404);
   expect(await answer.text()).not.toContain('src/');
