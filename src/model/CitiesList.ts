@@ -1,4 +1,4 @@
-import { Cities } from './Cities';
+import { Cities } from './Cities.ts';
 import type { ForecastClient } from '../weather/ForecastClient';
 import type { Size } from '../size';
 
