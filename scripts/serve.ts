@@ -9,6 +9,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { createSimulator, type Simulator } from '../sim/handler';
 import { portFromEnv } from '../sim/port';
 import { serveStatic } from '../sim/static';
+import { exitIfPortInUse } from './portInUse';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const HOST = '127.0.0.1';
@@ -85,7 +86,11 @@ function parseArgs(argv: readonly string[]): { distDir?: string; dev: boolean } 
 }
 
 async function main(): Promise<void> {
-  const running = await startServer({ ...parseArgs(process.argv.slice(2)), port: portFromEnv(8080) });
+  const port = portFromEnv(8080);
+  const running = await startServer({ ...parseArgs(process.argv.slice(2)), port }).catch((error: unknown) => {
+    exitIfPortInUse(error, port, 'npx tsx scripts/serve.ts');
+    throw error;
+  });
   console.log(`App and weather simulator on ${running.url}`);
   const stop = () => void running.close().then(() => process.exit(0));
   process.once('SIGINT', stop);

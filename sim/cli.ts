@@ -2,6 +2,7 @@
 // Its control endpoints under /__sim/ answer only requests with the header X-Sim-Control: 1
 // (see sim/README.md).
 
+import { exitIfPortInUse } from '../scripts/portInUse';
 import { CONTROL_HEADER, CONTROL_HEADER_VALUE, startSimulator } from './index';
 import { portFromEnv } from './port';
 
@@ -13,7 +14,10 @@ try {
   process.exit(1);
 }
 
-const simulator = await startSimulator({ port });
+const simulator = await startSimulator({ port }).catch((error: unknown) => {
+  exitIfPortInUse(error, port, 'npm run sim');
+  throw error;
+});
 console.log(`Weather simulator on ${simulator.url}/ (control: ${CONTROL_HEADER}: ${CONTROL_HEADER_VALUE} on /__sim/ requests)`);
 
 const stop = () => {
