@@ -17,10 +17,15 @@ export interface DetailProps {
   weather: CityWeather;
 }
 
+interface WeatherFrameProps extends DetailProps {
+  /** Told on each scroll of the column whether it is away from its top. */
+  onScrolledDown?: (scrolledDown: boolean) => void;
+}
+
 const capturedSize = () => CitiesList.size;
 
 /** The detail screen's body: the sky with the current values, the forecast, sun and prayer times. */
-export function WeatherFrame({ place, weather }: DetailProps) {
+export function WeatherFrame({ place, weather, onScrolledDown }: WeatherFrameProps) {
   const { adhanTime, controller } = useOpening(weather);
   const [model, notifications] = useModelsVersion();
   useLayoutEffect(() => {
@@ -37,7 +42,7 @@ export function WeatherFrame({ place, weather }: DetailProps) {
 
   return (
     <div className={styles.frame} style={{ width: size.width, height: size.height }}>
-      <div className={styles.list}>
+      <div className={styles.list} onScroll={(event) => onScrolledDown?.(event.currentTarget.scrollTop > 0)}>
         <Header place={place} weather={weather} controller={controller} size={size} />
         <ForecastStrip cityName={weather.name} builds={builds} iconMap={model.iconMap} width={size.width} />
         <SunTimes sys={weather.sys} width={size.width} />

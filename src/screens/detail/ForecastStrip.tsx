@@ -40,13 +40,13 @@ export function ForecastStrip({ cityName, builds, iconMap, width }: ForecastStri
           <div className={styles.tiles} role="region" aria-label={FORECAST_REGION_LABEL} tabIndex={0} data-testid="forecast-scroller">
             <ol className={styles.track}>
               {forecast.value.map((entry, index) => (
-                <li key={index} className={styles.tile} data-testid="forecast-tile">
-                  <span>{dayText(entry.time)}</span>
+                <li key={index} className={styles.tile} style={{ width: width / 4 }} data-testid="forecast-tile">
+                  <span className={`${styles.text} ${styles.clock}`}>{dayText(entry.time)}</span>
                   <span className={styles.icon} style={{ width: width / 4 }} aria-hidden="true">
                     {glyphFor(iconMap, entry.icon)}
                   </span>
-                  <span className={styles.description}>{entry.description ?? ''}</span>
-                  <span>
+                  <span className={styles.text}>{entry.description ?? ''}</span>
+                  <span className={`${styles.text} ${styles.clock}`}>
                     <ClockText text={clockText(entry.time)} />
                   </span>
                 </li>
