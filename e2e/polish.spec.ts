@@ -308,6 +308,7 @@ for (const setting of MAGNIFIED) {
     test('each forecast step keeps its texts in its own quarter, apart from its neighbours', async ({ page, sim }) => {
       for (const condition of [MODERATE_RAIN, STORM]) {
         await openCairo(page, sim, { '*': condition });
+        await page.getByTestId('forecast-strip').scrollIntoViewIfNeeded();
         await saveScreen(page, `polish-forecast-${setting.name}-${condition}`);
         const steps = await page.getByTestId('forecast-tile').evaluateAll((tiles) =>
           tiles.slice(0, 6).map((tile) => {
