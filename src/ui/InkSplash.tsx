@@ -2,7 +2,8 @@ import { useRef, type ButtonHTMLAttributes, type PointerEvent as ReactPointerEve
 import { prefersReducedMotion } from './reducedMotion';
 import styles from './InkSplash.module.css';
 
-interface InkWellProps extends Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'onClick' | 'type'> {
+interface InkWellProps extends Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'onClick' | 'type' | 'className'> {
+  className?: string;
   splashColor: string;
   onTap: () => void;
   children?: ReactNode;

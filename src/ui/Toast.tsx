@@ -1,5 +1,5 @@
 import { flushSync } from 'react-dom';
-import { createRoot, type Root } from 'react-dom/client';
+import { createRoot } from 'react-dom/client';
 import styles from './Toast.module.css';
 
 export const TOAST_DURATION_MS = 3500;
@@ -12,7 +12,7 @@ export function Toast({ text }: { text: string }) {
   );
 }
 
-let current: { host: HTMLElement; root: Root; timer: ReturnType<typeof setTimeout> } | null = null;
+let current: { host: HTMLElement; root: ReturnType<typeof createRoot>; timer: ReturnType<typeof setTimeout> } | null = null;
 
 function hide(): void {
   if (!current) return;

@@ -26,5 +26,5 @@ const snapshot = (): Size => current;
 
 /** The logical screen size; the caller renders again when it changes (rotation, resize). */
 export function useScreenSize(): Size {
-  return useSyncExternalStore(subscribe, snapshot, snapshot);
+  return useSyncExternalStore(subscribe, snapshot);
 }

@@ -22,7 +22,7 @@ interface GovernorateTileProps {
 
 /** The tile's least height, also handed to its texts' sizes as --tile-height. */
 function tileBox(minHeight: string): CSSProperties {
-  return { minHeight, '--tile-height': minHeight } as CSSProperties;
+  return { minHeight, '--tile-height': minHeight };
 }
 
 /**

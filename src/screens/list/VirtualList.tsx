@@ -30,7 +30,7 @@ interface VirtualListProps {
   /** Height of one item, margins included; items whose content is taller make all items taller. */
   itemExtent: number;
   renderItem: (index: number) => ReactNode;
-  scrollerRef: RefObject<HTMLDivElement | null>;
+  scrollerRef: RefObject<HTMLDivElement>;
   /** Viewport height to assume until the scroller has been measured. */
   viewportHint: number;
   cacheExtent?: number;
