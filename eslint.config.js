@@ -20,13 +20,30 @@ export default defineConfig([
     },
     linterOptions: { reportUnusedDisableDirectives: 'error' },
     rules: {
-      // The ports' operations return promises by contract; an adapter that answers at once
-      // is an `async` function without `await`, which also turns a throw into a rejection.
-      '@typescript-eslint/require-await': 'off',
       // The records' static readers are passed around as plain functions; they never use `this`.
       '@typescript-eslint/unbound-method': ['error', { ignoreStatic: true }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  {
+    // The ports' operations return promises by contract; an adapter that answers at once is an
+    // `async` function without `await`, which also turns a throw into a rejection. Tests and
+    // their doubles stand in for such operations too.
+    files: [
+      'src/platform/testAds.tsx',
+      'src/platform/unsupportedAds.tsx',
+      'src/platform/webLocation.ts',
+      'src/platform/webPush.ts',
+      '**/*.test.{ts,tsx}',
+      'e2e/**/*.ts',
+      'test/**/*.{ts,tsx}',
+    ],
+    rules: { '@typescript-eslint/require-await': 'off' },
+  },
+  {
+    // The bench's prayer step wraps a synchronous measurement in an `async` arrow.
+    files: ['scripts/bench.ts'],
+    rules: { '@typescript-eslint/require-await': 'off' },
   },
   {
     // Tests read JSON answers as they come and let the assertions check their shape, and

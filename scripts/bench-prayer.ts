@@ -71,7 +71,7 @@ export function measurePrayer(): PrayerCost {
   return { medianMs: median(samples), slowestMs: Math.max(...samples), runs: RUNS, labelled: sink / (WARM_UP_RUNS + RUNS) };
 }
 
-export async function benchPrayer(): Promise<string[]> {
+export function benchPrayer(): string[] {
   const cost = measurePrayer();
   return [
     `prayer: ${CAPITALS.length} schedules + labels: median ${cost.medianMs.toFixed(2)} ms (${cost.runs} runs)`,
@@ -80,5 +80,5 @@ export async function benchPrayer(): Promise<string[]> {
 }
 
 if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  for (const line of await benchPrayer()) console.log(line);
+  for (const line of benchPrayer()) console.log(line);
 }
