@@ -6,6 +6,47 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 import { defineConfig, globalIgnores } from 'eslint/config';
 
+// The app's layers, top first (docs/architecture.md). A module imports from its own layer and
+// the ones below it; an import from a layer above fails the lint.
+const LAYERS = [
+  ['main.tsx', 'root'],
+  ['screens'],
+  ['ui', 'scene', 'model', 'ads'],
+  ['platform', 'prayer', 'weather', 'sw'],
+  ['config.ts', 'format.ts', 'size.ts'],
+];
+/**
+ * An import of one of `entries` from a module of `entry`: a file at src/'s top reaches them
+ * with `./`, a module in a folder with `../` (once or more).
+ * @param {string} entry a folder or a file under src/
+ * @param {string[]} entries the folders and files of the layers above
+ */
+const reachingUp = (entry, entries) => {
+  const start = /\.tsx?$/.test(entry) ? '\\./' : '(\\.\\./)+';
+  const names = entries.map((name) => name.replace(/\.tsx?$/, '')).join('|');
+  return `^${start}(${names})(\\.tsx?)?(/|$)`;
+};
+const layerBoundaries = LAYERS.slice(1).flatMap((layer, index) => {
+  const above = LAYERS.slice(0, index + 1).flat();
+  return layer.map((entry) => ({
+    files: /\.tsx?$/.test(entry) ? [`src/${entry}`] : [`src/${entry}/**/*.{ts,tsx}`],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: reachingUp(entry, above),
+              message: `${above.join(', ')} sit above this module's layer (docs/architecture.md): pass what it needs down instead.`,
+            },
+          ],
+        },
+      ],
+    },
+  }));
+});
+
 export default defineConfig([
   globalIgnores(['dist*/', 'test-results/', 'bench/', 'node_modules/', 'public/']),
   js.configs.recommended,
@@ -70,4 +111,5 @@ export default defineConfig([
     files: ['src/**/*.{ts,tsx}', 'test/**/*.{ts,tsx}'],
     extends: [reactHooks.configs.flat['recommended-latest']],
   },
+  ...layerBoundaries,
 ]);
