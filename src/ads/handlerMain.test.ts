@@ -15,10 +15,9 @@ it('makes one handler per run, however often the root creates it', async () => {
     },
   }));
   const module = await import('./handlerMain');
-  expect(() => module.getHandlerMain()).toThrow();
+  expect(() => module.getHandlerMain()).toThrow('handlerMain is used before the root screen created it');
   const first = module.createHandlerMain();
   expect(module.createHandlerMain()).toBe(first);
-  expect(module.handlerMain).toBe(first);
   expect(module.getHandlerMain()).toBe(first);
   expect(made).toHaveBeenCalledTimes(1);
 });

@@ -1,7 +1,7 @@
 import { AdsHandler } from './AdsHandler';
 
 /** The app's one interstitial handler, made when the root screen's state is created. */
-export let handlerMain: AdsHandler;
+let handlerMain: AdsHandler | null = null;
 
 /** Creates `handlerMain`; later calls (a remounted root) keep the one already made. */
 export function createHandlerMain(): AdsHandler {
