@@ -1,5 +1,6 @@
 import { test, expect, waitForList } from './fixtures';
 import { scrollToAutoDetect, touchDrag } from './support';
+import { isDrawn, recordAdEvents, waitForFrames, waitForReadyAd } from './pageEvents';
 import type { Page } from '@playwright/test';
 
 // Every violation of the page's policy is written to the console, where the test collects it
@@ -26,6 +27,7 @@ test.use({ geolocation: { latitude: 30.05, longitude: 31.24 }, permissions: ['ge
 
 test('a whole session runs under the page policy without a violation', async ({ page, sim, consoleLines }) => {
   test.setTimeout(90_000);
+  await recordAdEvents(page);
   const policy = await page.request.get('./').then((response) => response.text());
   expect(policy).toContain('http-equiv="Content-Security-Policy"');
 
@@ -53,14 +55,20 @@ test('a whole session runs under the page policy without a violation', async ({ 
     await waitForList(page);
     await openFirstDetail(page);
     await expect(page.locator('[data-scene]')).toHaveAttribute('data-scene', scene);
-    await page.waitForTimeout(700);
+    // The scene has loaded what it draws with (an animation: its player and file, and a first
+    // picture), and a few frames have passed for a report of a blocked load to arrive.
+    const canvas = page.getByTestId('scene-animation').locator('canvas');
+    if ((await canvas.count()) > 0) {
+      await expect.poll(() => canvas.evaluate(isDrawn)).toBe(true);
+    }
+    await waitForFrames(page, 10);
     expect(violations(consoleLines), name).toEqual([]);
     await page.goBack();
     await expect(page.getByTestId('detail-header')).toHaveCount(0);
   }
 
   // The test interstitial, once loaded, covers the next opening.
-  await page.waitForTimeout(1500);
+  await waitForReadyAd(page);
   await page.getByTestId('details-button').first().click();
   const interstitial = page.locator('dialog[data-test-ad="interstitial"]');
   await expect(interstitial).toBeVisible();

@@ -1,10 +1,7 @@
 import { test, expect, saveScreen, waitForList } from './fixtures';
 import { withoutInterstitials } from './support';
 import type { Page } from '@playwright/test';
-import { todaySchedule, prayerList } from '../src/prayer';
-import { formatJm } from '../src/format';
-
-process.env.TZ = 'Africa/Cairo';
+import { isDrawn, waitForFrames } from './pageEvents';
 
 // The test interstitial would cover the screen; these tests look at the detail screen itself.
 test.beforeEach(async ({ page }) => {
@@ -46,19 +43,14 @@ test('Cairo: header values, the forecast after its spinner, sun times and the fi
   await expect(firstTile.nth(0)).toHaveText(/^12\/(20|21)$/);
   await expect(firstTile.nth(3)).toHaveText(/^(1[0-2]|[1-9]):00 (AM|PM)$/);
 
-  const answer = await page.request.get(`data/2.5/group?${(await sim.log()).find((entry) => entry.endpoint === 'group')!.rawQuery}`);
-  const cairo = (await answer.json()).list[0] as { coord: { lat: number; lon: number }; sys: { sunrise: number; sunset: number } };
+  // The simulator's Cairo (30.0626° N, 31.2497° E) on 20 December 2026: sunrise 6:46:13 AM,
+  // sunset 4:58:51 PM; the prayer times from test/fixtures/referenceSchedule.ts.
   const sun = page.getByTestId('sun-times');
-  await expect(sun).toContainText(`الشروق  : ${formatJm(new Date(cairo.sys.sunrise * 1000))}`);
-  await expect(sun).toContainText(`الغروب  : ${formatJm(new Date(cairo.sys.sunset * 1000))}`);
-
-  const expected = prayerList(todaySchedule(cairo.coord.lat, cairo.coord.lon, moment)).map(
-    (entry) => `${entry.name}${formatJm(entry.time!)}`,
-  );
-  expect(expected.map((row) => row.slice(0, 5))).toEqual(['الفجر', 'الظهر', 'العصر', 'المغر', 'العشا']);
+  await expect(sun).toContainText('الشروق  : 6:46 AM');
+  await expect(sun).toContainText('الغروب  : 4:58 PM');
   const rows = page.getByTestId('prayer-row');
   await expect(rows).toHaveCount(5);
-  expect(await rows.allTextContents()).toEqual(expected);
+  expect(await rows.allTextContents()).toEqual(['الفجر5:20 AM', 'الظهر11:56 AM', 'العصر2:43 PM', 'المغرب5:02 PM', 'العشاء6:25 PM']);
   await expect(page.getByText('توقيت الاذان')).toBeVisible();
   await page.getByTestId('prayer-row').last().scrollIntoViewIfNeeded();
   await saveScreen(page, 'detail-bottom');
@@ -102,11 +94,11 @@ for (const [scene, code] of [
     await expect(page.getByTestId('star')).toHaveCount(0);
     const canvas = page.getByTestId('scene-animation').locator('canvas');
     await expect(canvas).toBeAttached();
-    await page.waitForTimeout(800);
     // It draws, and what it draws moves.
-    const first = await canvas.evaluate((element: HTMLCanvasElement) => element.toDataURL());
-    await page.waitForTimeout(300);
-    expect(await canvas.evaluate((element: HTMLCanvasElement) => element.toDataURL())).not.toBe(first);
+    const picture = () => canvas.evaluate((element: HTMLCanvasElement) => element.toDataURL());
+    await expect.poll(() => canvas.evaluate(isDrawn)).toBe(true);
+    const first = await picture();
+    await expect.poll(picture).not.toBe(first);
     await saveScreen(page, `detail-${scene}`);
   });
 }
@@ -116,7 +108,8 @@ test('the open detail screen sends one forecast request per build, not one per f
   await sim.control({ now: night.getTime(), conditions: { '*': 800 } });
   await openCairo(page, night);
   await expect(page.getByTestId('forecast-tile').first()).toBeVisible();
-  await page.waitForTimeout(4500);
+  // Five seconds of frames at 60 a second: two and a half runs of the star clock, 2 s each way.
+  await waitForFrames(page, 300);
   expect(await sim.count('forecast')).toBe(1);
   const forecast = (await sim.log()).find((entry) => entry.endpoint === 'forecast')!;
   expect(forecast.rawQuery).toMatch(/^q=Cairo&appid=[0-9a-f]{32}&lang=ar$/);

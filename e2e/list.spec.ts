@@ -1,8 +1,5 @@
 import { test, expect, saveScreen, SIM_CONTROL_HEADERS, waitForList } from './fixtures';
 import { touchDrag, withoutInterstitials } from './support';
-import { todaySchedule, nextPrayerLabel } from '../src/prayer';
-
-process.env.TZ = 'Africa/Cairo';
 
 test('the list has the 27 governorates in table order and the auto-detect tile last', async ({ page }) => {
   await page.goto('./');
@@ -100,12 +97,8 @@ test('the label matches the prayer schedule for the moment and the place', async
   await page.clock.setFixedTime(moment);
   await page.goto('./');
   await waitForList(page);
-  const log = await sim.log();
-  const answer = await page.request.get(`data/2.5/group?${log.find((entry) => entry.endpoint === 'group')!.rawQuery}`);
-  const cairo = (await answer.json()).list[0] as { coord: { lat: number; lon: number } };
-  const expected = nextPrayerLabel(todaySchedule(cairo.coord.lat, cairo.coord.lon, moment), moment);
-  expect(expected).toMatch(/^صلاة الفجر : 5:\d\d AM$/);
-  await expect(page.getByTestId('governorate-tile').first().getByTestId('tile-prayer')).toHaveText(expected!);
+  // Cairo's Fajr on 20 December 2026, from test/fixtures/referenceSchedule.ts.
+  await expect(page.getByTestId('governorate-tile').first().getByTestId('tile-prayer')).toHaveText('صلاة الفجر : 5:20 AM');
 });
 
 test('a pull by touch refreshes: the refresh fetch and the root fetch, the new update time, the indicator until done', async ({

@@ -1,6 +1,7 @@
 import { test, expect, saveScreen, waitForList } from './fixtures';
 import type { Page } from '@playwright/test';
 import { scrollToAutoDetect, withoutInterstitials } from './support';
+import { adEvents, recordAdEvents, waitForAdEvent, waitForFrames } from './pageEvents';
 
 const autoDetectTile = (page: Page) => page.getByTestId('auto-detect-tile');
 
@@ -41,8 +42,8 @@ test.describe('location lookup, position granted', () => {
     await sim.control({ offline: true });
     await scrollToAutoDetect(page);
     await autoDetectTile(page).click();
+    // The message follows the dialog's closing.
     await expect(page.getByText('تعذّر جلب طقس موقعك الحالي، حاول مرة أخرى')).toBeVisible();
-    await page.waitForTimeout(400);
     await expect(page.locator('dialog[open]')).toHaveCount(0);
     await saveScreen(page, 'lookup-failed-message');
     await expect(page.getByTestId('detail-header')).toHaveCount(0);
@@ -69,24 +70,68 @@ test.describe('location lookup, position granted', () => {
   });
 });
 
-test('with the location permission denied, a tap changes nothing', async ({ page, sim, browserName }) => {
-  test.skip(browserName !== 'chromium');
+test('with the location permission denied, a tap asks for it and changes nothing', async ({ page, sim }) => {
+  // Records the answers the lookup gets about the permission, and marks a task after the last
+  // one (a query that settles it, or the position request that asks the user): the lookup's
+  // own steps after it have run by then.
+  await page.addInitScript(() => {
+    const w = window as unknown as { permissionAnswers: string[]; lookupSettled: boolean };
+    w.permissionAnswers = [];
+    w.lookupSettled = false;
+    const settle = () => setTimeout(() => (w.lookupSettled = true));
+    const query = navigator.permissions.query.bind(navigator.permissions);
+    navigator.permissions.query = async (descriptor) => {
+      const status = await query(descriptor);
+      w.permissionAnswers.push(`query ${status.state}`);
+      if (status.state !== 'prompt') settle();
+      return status;
+    };
+    const ask = navigator.geolocation.getCurrentPosition.bind(navigator.geolocation);
+    navigator.geolocation.getCurrentPosition = (success, failure, options) =>
+      ask(
+        (position) => {
+          w.permissionAnswers.push('position');
+          success(position);
+          settle();
+        },
+        (error) => {
+          w.permissionAnswers.push(`position error ${error.code}`);
+          failure?.(error);
+          settle();
+        },
+        options,
+      );
+  });
   await page.goto('./');
   await waitForList(page);
   await page.context().clearPermissions();
   await scrollToAutoDetect(page);
   const before = (await sim.log()).length;
   await autoDetectTile(page).click();
-  await page.waitForTimeout(1000);
-  await expect(page.locator('dialog[open]')).toHaveCount(0);
-  await expect(page.getByTestId('detail-header')).toHaveCount(0);
+  await page.waitForFunction(() => (window as unknown as { lookupSettled: boolean }).lookupSettled);
+  const answers = () => page.evaluate(() => (window as unknown as { permissionAnswers: string[] }).permissionAnswers);
+  // Asked once, and refused: by the permission's state, or by the browser when the position
+  // request asked the user (code 1).
+  const asked = await answers();
+  expect([['query denied'], ['query prompt', 'position error 1']]).toContainEqual(asked);
+  // Counted now, not waited for: nothing may show, not even for a moment.
+  const shown = async () => ({
+    dialogs: await page.locator('dialog[open]').count(),
+    details: await page.getByTestId('detail-header').count(),
+    messages: await page.getByText('تعذّر جلب طقس موقعك الحالي، حاول مرة أخرى').count(),
+  });
+  expect(await shown()).toEqual({ dialogs: 0, details: 0, messages: 0 });
+  await waitForFrames(page, 10);
+  expect(await shown()).toEqual({ dialogs: 0, details: 0, messages: 0 });
+  expect(await answers()).toEqual(asked);
   expect((await sim.log()).length).toBe(before);
 });
 
 test('the test interstitial shows once loaded, closes, reloads and shows at the next opening', async ({ page, consoleLines }) => {
+  await recordAdEvents(page);
   await page.goto('./');
   await waitForList(page);
-  await page.waitForTimeout(1200);
+  await waitForAdEvent(page, 'loaded');
   const details = page.getByRole('button', { name: 'التفاصيل' }).first();
   const interstitial = page.locator('dialog[data-test-ad="interstitial"]');
 
@@ -100,20 +145,28 @@ test('the test interstitial shows once loaded, closes, reloads and shows at the 
 
   await page.getByTestId('back').click();
   await expect(page.getByTestId('detail-header')).toHaveCount(0);
-  await page.waitForTimeout(1200);
+  await waitForAdEvent(page, 'loaded', 2);
   await details.click();
   await expect(interstitial).toBeVisible();
 });
 
 test('an opening before the first ad has loaded shows none, and none appears later by itself', async ({ page }) => {
-  await page.addInitScript(() => {
-    (window as unknown as { __testAds: { loadDelayMs: number } }).__testAds = { loadDelayMs: 2500 };
-  });
+  await page.clock.install();
+  await recordAdEvents(page, { loadDelayMs: 2500 });
   await page.goto('./');
   await waitForList(page);
   await page.getByRole('button', { name: 'التفاصيل' }).first().click();
   await expect(page.getByTestId('detail-header')).toBeVisible();
-  await page.waitForTimeout(3000);
+  expect(await adEvents(page)).toEqual([]);
+  // The ad loads, and its creative's code with it; an ad shown now would come up within the
+  // service's 600 ms presentation delay, run here on the page's clock.
+  const creative = page.waitForResponse((response) => response.url().includes('testInterstitialView'));
+  await page.clock.runFor(2500);
+  await waitForAdEvent(page, 'loaded');
+  await creative;
+  await page.clock.runFor(1000);
+  await waitForFrames(page, 3);
+  expect(await adEvents(page)).toEqual(['loaded']);
   await expect(page.locator('dialog[data-test-ad="interstitial"]')).toHaveCount(0);
 });
 

@@ -1,5 +1,6 @@
 import { test, expect, waitForList } from './fixtures';
 import { withoutInterstitials } from './support';
+import { isDrawn, waitForFrames } from './pageEvents';
 
 test.use({ reducedMotion: 'reduce' });
 
@@ -38,9 +39,10 @@ test('with reduced motion the rain shows one still frame', async ({ page, sim })
   await page.getByTestId('details-button').first().click();
   const canvas = page.getByTestId('scene-animation').locator('canvas');
   await expect(canvas).toBeAttached();
-  await page.waitForTimeout(300);
   const picture = () => canvas.evaluate((element: HTMLCanvasElement) => element.toDataURL());
+  await expect.poll(() => canvas.evaluate(isDrawn)).toBe(true);
   const first = await picture();
-  await page.waitForTimeout(700);
+  // A second of frames: a playing animation would have drawn sixty new pictures by then.
+  await waitForFrames(page, 60);
   expect(await picture()).toBe(first);
 });

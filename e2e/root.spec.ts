@@ -1,4 +1,5 @@
 import { test, expect, saveScreen, waitForList } from './fixtures';
+import { waitForFrames } from './pageEvents';
 
 test('the app shows a blank screen while the first fetch runs, then the list', async ({ page, sim }) => {
   await sim.control({ latencyMs: 1500 });
@@ -52,16 +53,31 @@ test('offline at start shows the offline screen; retry keeps it while offline an
 });
 
 test('a rotation captures the new size and sends no request', async ({ page, sim }) => {
+  // Counts the page's weather requests as it makes them, before any reaches the network.
+  await page.addInitScript(() => {
+    const w = window as unknown as { weatherFetches: number };
+    w.weatherFetches = 0;
+    const send = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      if (String(input instanceof Request ? input.url : input).includes('/data/2.5/')) w.weatherFetches += 1;
+      return send(input, init);
+    };
+  });
+  const weatherFetches = () => page.evaluate(() => (window as unknown as { weatherFetches: number }).weatherFetches);
   await sim.control({ offline: true });
   await page.goto('./');
   const picture = page.getByTestId('offline').locator('img');
   await expect(picture).toBeVisible();
   expect(await picture.evaluate((img) => img.getBoundingClientRect().width)).toBeCloseTo(412 / 2, 0);
   const before = (await sim.log()).length;
+  const fetchesBefore = await weatherFetches();
+  expect(fetchesBefore).toBeGreaterThan(0);
 
   await page.setViewportSize({ width: 915, height: 412 });
   await expect.poll(() => picture.evaluate((img) => img.getBoundingClientRect().width)).toBeCloseTo(915 / 2, 0);
-  await page.waitForTimeout(500);
+  // The new size is on screen; the effects of that build have run a few frames later.
+  await waitForFrames(page, 5);
+  expect(await weatherFetches()).toBe(fetchesBefore);
   expect((await sim.log()).length).toBe(before);
   await saveScreen(page, 'offline-landscape');
 });

@@ -105,6 +105,19 @@ describe('test-ad service', () => {
     expect(names()).toHaveLength(5);
   });
 
+  it("tells a test's onEvent switch of each event the handler hears, in order", async () => {
+    const told: InterstitialEvent[] = [];
+    switches = { onEvent: (event) => told.push(event) };
+    const { handler, names } = setup();
+    await vi.advanceTimersByTimeAsync(800);
+    expect(told).toEqual(['loaded']);
+    await handler.showinterstitialAD();
+    screen.getByRole('button', { name: 'إغلاق الإعلان' }).click();
+    await vi.advanceTimersByTimeAsync(800);
+    expect(told).toEqual(['loaded', 'opened', 'impression', 'closed', 'loaded']);
+    expect(told).toEqual(names());
+  });
+
   it('reports no fill when a test asks for failing loads, and shows nothing', async () => {
     switches = { failLoads: true };
     const { handler, events } = setup();

@@ -12,6 +12,8 @@ export interface TestAdsSwitches {
   failLoads?: boolean;
   /** How long a load takes, in milliseconds. */
   loadDelayMs?: number;
+  /** Told of each event the interstitial reports, so a test can wait for one. */
+  onEvent?: (event: InterstitialEvent) => void;
 }
 
 declare global {
@@ -67,7 +69,9 @@ export function createTestAdsPort(options: TestAdsOptions = {}): AdsPort {
 
     // A released ad reports nothing more.
     const emit = (event: InterstitialEvent, args?: Record<string, unknown>) => {
-      if (!disposed) void listener(event, args);
+      if (disposed) return;
+      switches()?.onEvent?.(event);
+      void listener(event, args);
     };
 
     const closeView = () => {

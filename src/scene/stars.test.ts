@@ -20,10 +20,14 @@ describe('starPositions', () => {
     expect(stars[2]).toEqual({ left: 411, top: 0 });
   });
 
-  it('draws new positions on every call', () => {
-    const a = starPositions(412, 915);
-    const b = starPositions(412, 915);
-    expect(a).not.toEqual(b);
+  it('draws afresh on every call: two positions per star from the random source, none kept from before', () => {
+    let draws = 0;
+    const counting = () => (draws++ % 10) / 10;
+    const first = starPositions(412, 915, counting);
+    expect(draws).toBe(2 * STAR_COUNT);
+    const second = starPositions(412, 915, counting);
+    expect(draws).toBe(4 * STAR_COUNT);
+    expect(second).not.toEqual(first);
   });
 
   it('stays at the origin in a box under one pixel', () => {

@@ -14,20 +14,19 @@ import { Cities } from '../model/Cities';
 import { CitiesList } from '../model/CitiesList';
 import { ModelProvider } from '../model/ModelProvider';
 import { Models } from '../model/Models';
-import { formatJm, fromUnixSeconds } from '../format';
 import { PageStack } from '../ui/PageStack';
 import type { ForecastClient, ForecastEntry } from '../weather/ForecastClient';
 import { CityWeather, MainWeatherData, Wind } from '../weather/records';
 import { aCityWeather, aCoordinate, aSys, type CityWeatherFields } from '../../test/helpers/records';
 import { weatherState } from '../scene/weatherState';
-import * as detailState from './detailState';
 import { ShowWeather } from './ShowWeather';
 import { WeatherFrame } from './WeatherFrame';
 
 const KEY = '0123456789abcdef0123456789abcdef';
 const CAIRO = new Cities('القاهرة', 'cairo', 360630);
-const SUNRISE = 1_700_000_000;
-const SUNSET = SUNRISE + 11 * 3600;
+// The simulator's sunrise and sunset in Cairo on 20 December 2026: 6:46:13 AM and 4:58:51 PM.
+const SUNRISE = 1_797_741_973;
+const SUNSET = 1_797_778_731;
 
 function cairoWeather(overrides: Pick<CityWeatherFields, 'temp' | 'humidity' | 'speed'> = {}): CityWeather {
   return aCityWeather({
@@ -85,6 +84,7 @@ const jsdomWindow = { width: window.innerWidth, height: window.innerHeight };
 
 afterEach(() => {
   cleanup();
+  vi.useRealTimers();
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: jsdomWindow.width });
   Object.defineProperty(window, 'innerHeight', { configurable: true, value: jsdomWindow.height });
   window.dispatchEvent(new Event('resize'));
@@ -225,18 +225,30 @@ describe('WeatherFrame sun and prayer times', () => {
     forecastClient();
     render(withModel(<WeatherFrame place={CAIRO} weather={cairoWeather()} />));
     const pills = [...screen.getByTestId('sun-times').children].map((pill) => pill.textContent);
-    expect(pills).toEqual([`الشروق  : ${formatJm(fromUnixSeconds(SUNRISE))}`, `الغروب  : ${formatJm(fromUnixSeconds(SUNSET))}`]);
+    expect(pills).toEqual(['الشروق  : 6:46 AM', 'الغروب  : 4:58 PM']);
   });
 
-  it('lists the five prayers of the opening with their times, and keeps them for later', () => {
+  it("lists the five prayers of the opening day at the record's place, and keeps them through rebuilds", () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-12-20T10:00:00+02:00'));
     forecastClient();
     render(withModel(<WeatherFrame place={CAIRO} weather={cairoWeather()} />));
-    const rows = screen.getAllByTestId('prayer-row').map((row) => [...row.children].map((item) => item.textContent));
-    expect(rows.map(([name]) => name)).toEqual(['الفجر', 'الظهر', 'العصر', 'المغرب', 'العشاء']);
-    for (const [, time] of rows) expect(time).toMatch(/^\d{1,2}:\d{2} [AP]M$/);
-    expect(detailState.adhanTime.map((pair) => (pair.time ? formatJm(pair.time) : ''))).toEqual(rows.map(([, time]) => time));
-    expect(detailState.times).not.toBeNull();
-    expect(detailState._bloc).toBe(model);
+    const rows = () => screen.getAllByTestId('prayer-row').map((row) => [...row.children].map((item) => item.textContent));
+    // Cairo (30.06° N, 31.25° E) on 20 December 2026, from test/fixtures/referenceSchedule.ts.
+    const opening = [
+      ['الفجر', '5:20 AM'],
+      ['الظهر', '11:56 AM'],
+      ['العصر', '2:43 PM'],
+      ['المغرب', '5:02 PM'],
+      ['العشاء', '6:25 PM'],
+    ];
+    expect(rows()).toEqual(opening);
+
+    // Half a year on, the same place has other times (Fajr 4:16 AM on 21 June 2027); a rebuild
+    // keeps the opening's.
+    vi.setSystemTime(new Date('2027-06-21T10:00:00+02:00'));
+    act(() => model.notifyListeners());
+    expect(rows()).toEqual(opening);
   });
 });
 
@@ -320,6 +332,5 @@ describe('WeatherFrame with missing data', () => {
       ['المغرب', ''],
       ['العشاء', ''],
     ]);
-    expect(detailState.times).toBeNull();
   });
 });

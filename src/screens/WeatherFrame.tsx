@@ -1,10 +1,9 @@
-import { useLayoutEffect, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { useModelsVersion } from '../model/ModelProvider';
 import { CitiesList } from '../model/CitiesList';
 import type { Cities } from '../model/Cities';
 import { useScreenSize } from '../ui/useScreenSize';
 import type { CityWeather } from '../weather/records';
-import { setBloc } from './detailState';
 import { ForecastStrip } from './detail/ForecastStrip';
 import { Header } from './detail/Header';
 import { PrayerTimes } from './detail/PrayerTimes';
@@ -28,9 +27,6 @@ const capturedSize = () => CitiesList.size;
 export function WeatherFrame({ place, weather, onScrolledDown }: WeatherFrameProps) {
   const { adhanTime, controller } = useOpening(weather);
   const [model, notifications] = useModelsVersion();
-  useLayoutEffect(() => {
-    setBloc(model);
-  });
   const screen = useScreenSize();
   // The size the list captured; the live size stands in only before any list was built.
   const captured = useSyncExternalStore(CitiesList.subscribeSize, capturedSize);

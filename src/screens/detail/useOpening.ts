@@ -3,7 +3,6 @@ import { getHandlerMain } from '../../ads/handlerMain';
 import { nextEvent, prayerList, todaySchedule, type PrayerDay, type PrayerEntry } from '../../prayer';
 import { createTwinkleController, type TwinkleController } from '../../scene/twinkle';
 import type { CityWeather } from '../../weather/records';
-import { setAdhanTime, setTimes } from '../detailState';
 
 export interface Opening {
   readonly times: PrayerDay;
@@ -31,9 +30,9 @@ function requestInterstitial(): void {
 
 /**
  * What the detail screen does once per opening. The schedule and the star clock are taken
- * with the first build (pure, so React may discard a duplicate); the console lines, the
- * interstitial and the module-level values follow once the screen is mounted, and a ref
- * keeps StrictMode's second mount from repeating them. Rebuilds never recompute them.
+ * with the first build (pure, so React may discard a duplicate); the console lines and the
+ * interstitial follow once the screen is mounted, and a ref keeps StrictMode's second mount
+ * from repeating them. Rebuilds never recompute them.
  */
 export function useOpening(weather: CityWeather): Opening {
   const [opening] = useState<Opening>(() => {
@@ -47,8 +46,6 @@ export function useOpening(weather: CityWeather): Opening {
     opened.current = true;
     console.log('object');
     requestInterstitial();
-    setTimes(opening.times);
-    setAdhanTime(opening.adhanTime);
     console.log(nextEvent(opening.times));
   }, [opening]);
 
