@@ -83,10 +83,8 @@ export async function layoutFaults(page: Page): Promise<string[]> {
     // Overlaps, where everything is scrolled now.
     const shown = texts.flatMap((text) => linesOf(text).map((line) => ({ text, box: seen(text, line) })));
     const visibleLines = shown.filter(({ box }) => box.right - box.left > TOLERANCE && box.bottom - box.top > TOLERANCE);
-    for (let i = 0; i < visibleLines.length; i++) {
-      for (let j = i + 1; j < visibleLines.length; j++) {
-        const a = visibleLines[i];
-        const b = visibleLines[j];
+    for (const [i, a] of visibleLines.entries()) {
+      for (const b of visibleLines.slice(i + 1)) {
         if (a.text.element === b.text.element && a.text.node === b.text.node) continue;
         if (overlaps(a.box, b.box)) faults.push(`${a.text.label} ${show(a.box)} overlaps ${b.text.label} ${show(b.box)}`);
       }
@@ -118,6 +116,7 @@ export async function layoutFaults(page: Page): Promise<string[]> {
       for (const [index] of linesOf(text).entries()) {
         for (const clip of text.clips) {
           const line = linesOf(text)[index];
+          if (!line) continue;
           const area = boxOf(clip.getBoundingClientRect());
           if (!scrolled.has(clip)) scrolled.set(clip, [clip.scrollLeft, clip.scrollTop]);
           if (scrolls(clip, 'overflowY')) {
@@ -139,7 +138,7 @@ export async function layoutFaults(page: Page): Promise<string[]> {
           const path = /^path\("(.*)"\)$/.exec(getComputedStyle(clip).clipPath)?.[1];
           if (!path) continue;
           const shape = new Path2D(path);
-          const corners = [
+          const corners: [number, number][] = [
             [line.left + 1, line.top + 1],
             [line.right - 1, line.top + 1],
             [line.left + 1, line.bottom - 1],
@@ -152,7 +151,7 @@ export async function layoutFaults(page: Page): Promise<string[]> {
       }
     }
     for (const [clip, [left, top]] of scrolled) clip.scrollTo(left, top);
-    snapping.forEach((element, index) => (element.style.scrollSnapType = snaps[index]));
+    snapping.forEach((element, index) => (element.style.scrollSnapType = snaps[index] ?? ''));
     return [...new Set(faults)];
   });
 }

@@ -114,7 +114,7 @@ test('a service worker script that never answers holds nothing back', async ({ p
   // The push set-up gave up waiting within its bound and said so; the list did not wait for it.
   await expect.poll(() => consoleLines.some((line) => line.startsWith('Push set-up goes on in the background'))).toBe(true);
   const [listAt, firstGroupAt] = await page.evaluate(() => [
-    performance.getEntriesByName('list-rendered')[0].startTime,
+    performance.getEntriesByName('list-rendered')[0]?.startTime ?? -1,
     performance.getEntriesByType('resource').find((entry) => entry.name.includes('/data/2.5/group'))!.startTime,
   ]);
   expect(firstGroupAt).toBeLessThan(1500);

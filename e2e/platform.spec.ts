@@ -2,6 +2,7 @@ import { test, expect, saveScreen, waitForList } from './fixtures';
 import type { Page } from '@playwright/test';
 import { scrollToAutoDetect, withoutInterstitials } from './support';
 import { adEvents, recordAdEvents, waitForAdEvent, waitForFrames } from './pageEvents';
+import { itemAt } from '../test/helpers/itemAt';
 
 const autoDetectTile = (page: Page) => page.getByTestId('auto-detect-tile');
 
@@ -28,7 +29,7 @@ test.describe('location lookup, position granted', () => {
     await expect(page.getByTestId('header-lines')).toContainText('Amman');
     const lookups = (await sim.log()).filter((entry) => entry.endpoint === 'weather');
     expect(lookups).toHaveLength(1);
-    expect(lookups[0].rawQuery).toMatch(/^lat=31\.99&lon=35\.93&lang=ar&APPID=[0-9a-f]{32}$/);
+    expect(itemAt(lookups, 0).rawQuery).toMatch(/^lat=31\.99&lon=35\.93&lang=ar&APPID=[0-9a-f]{32}$/);
 
     await page.goBack();
     await expect(page.getByTestId('detail-header')).toHaveCount(0);
@@ -194,7 +195,7 @@ test('a push message reaching the service worker is written to the console and c
   const origin = new URL(page.url()).origin;
   await cdp.send('ServiceWorker.deliverPushMessage', {
     origin,
-    registrationId: registrations[registrations.length - 1].registrationId,
+    registrationId: itemAt(registrations, registrations.length - 1).registrationId,
     data: JSON.stringify({ title: 'تنبيه', body: 'رسالة تجريبية' }),
   });
   await expect.poll(() => consoleLines.some((line) => line.includes('رسالة تجريبية'))).toBe(true);
@@ -218,7 +219,7 @@ test('with notifications granted, a push is shown as a notification and written 
 
   await cdp.send('ServiceWorker.deliverPushMessage', {
     origin: new URL(page.url()).origin,
-    registrationId: registrations[registrations.length - 1].registrationId,
+    registrationId: itemAt(registrations, registrations.length - 1).registrationId,
     data: JSON.stringify({ title: 'تنبيه الطقس', body: '<b>أمطار</b> متوقعة غدا' }),
   });
   await expect.poll(() => consoleLines.some((line) => line.includes('متوقعة غدا'))).toBe(true);

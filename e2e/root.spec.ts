@@ -9,8 +9,8 @@ test('the app shows a blank screen while the first fetch runs, then the list', a
   await waitForList(page);
   await expect(page.getByTestId('blank')).toHaveCount(0);
   const groups = (await sim.log()).filter((entry) => entry.endpoint === 'group');
-  expect(groups.map((entry) => entry.query.id.split(',').length)).toEqual([20, 7]);
-  expect(groups.every((entry) => entry.query.lang === 'ar' && /^[0-9a-f]{32}$/.test(entry.query.APPID))).toBe(true);
+  expect(groups.map((entry) => entry.query.id?.split(',').length)).toEqual([20, 7]);
+  expect(groups.every((entry) => entry.query.lang === 'ar' && /^[0-9a-f]{32}$/.test(entry.query.APPID ?? ''))).toBe(true);
   await saveScreen(page, 'list-after-start');
 });
 

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, saveScreen, waitForList, type SimControl } from './fixtures';
 import { DEV_KEY, withoutInterstitials } from './support';
+import { itemAt } from '../test/helpers/itemAt';
 
 // Between Dhuhr and Asr in Cairo, so every tile shows a prayer label.
 const MOMENT = new Date('2026-12-20T13:30:00+02:00');
@@ -79,7 +80,7 @@ async function expectNoOverlaps(page: Page): Promise<void> {
     for (const part of parts) expect(inside(part, tile), `${part.part} inside its tile`).toBe(true);
     for (let i = 0; i < parts.length; i++) {
       for (let j = i + 1; j < parts.length; j++) {
-        expect(overlaps(parts[i], parts[j]), `${parts[i].part} and ${parts[j].part} apart`).toBe(false);
+        expect(overlaps(itemAt(parts, i), itemAt(parts, j)), `${itemAt(parts, i).part} and ${itemAt(parts, j).part} apart`).toBe(false);
       }
     }
   }

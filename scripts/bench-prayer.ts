@@ -2,6 +2,7 @@
 // next-prayer label for each of the 27 tiles. Prints figures only.
 import { pathToFileURL } from 'node:url';
 import { nextPrayerLabel, todaySchedule } from '../src/prayer/index';
+import { median } from './bench/stats';
 
 // Approximate coordinates of the governorate capitals, in the list's order.
 const CAPITALS: ReadonlyArray<readonly [string, number, number]> = [
@@ -43,12 +44,6 @@ function listBuild(now: Date): number {
     if (nextPrayerLabel(todaySchedule(lat, lon, now), now) !== null) labelled++;
   }
   return labelled;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 export interface PrayerCost {

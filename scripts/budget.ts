@@ -21,7 +21,9 @@ const TILES_IN_VIEW = Math.ceil((PHONE_HEIGHT - APP_BAR_AND_BANNER) / TILE_ITEM)
 const PICTURE_WIDTH = PICTURE_WIDTHS[0];
 
 const given = process.argv.indexOf('--dist');
-const dist = given > 0 ? process.argv[given + 1] : mkdtempSync(join(tmpdir(), 'budget-'));
+const named = given > 0 ? process.argv[given + 1] : undefined;
+if (given > 0 && named === undefined) throw new Error('--dist needs the folder of a build');
+const dist = named ?? mkdtempSync(join(tmpdir(), 'budget-'));
 try {
   // Only this build writes Vite's manifest, which names the source files; deployed builds leave it out.
   if (given < 0) await build({ mode: 'production', logLevel: 'warn', build: { outDir: dist, emptyOutDir: true, manifest: true } });

@@ -15,7 +15,7 @@ const SLOW = process.argv.includes('--slow');
 const DIST = 'dist-measure';
 const LATE_MS = 10_000;
 
-async function navigationToList(browser: Browser, url: string, workerDelayMs: number | 'none'): Promise<number[]> {
+async function navigationToList(browser: Browser, url: string, workerDelayMs: number | 'none'): Promise<[number, number]> {
   const context = await browser.newContext({ ...PHONE, serviceWorkers: workerDelayMs === 'none' ? 'block' : 'allow' });
   if (typeof workerDelayMs === 'number' && workerDelayMs > 0) {
     await context.route('**/sw.js', async (route) => {
@@ -36,15 +36,15 @@ async function navigationToList(browser: Browser, url: string, workerDelayMs: nu
   }
   await page.goto(url);
   await page.waitForFunction(() => performance.getEntriesByName('list-rendered').length > 0, null, { timeout: 30_000 });
-  const ms = await page.evaluate(() => [
-    performance.getEntriesByName('weather-ready')[0].startTime,
-    performance.getEntriesByName('list-rendered')[0].startTime,
+  const ms = await page.evaluate((): [number, number] => [
+    performance.getEntriesByName('weather-ready')[0]?.startTime ?? Number.NaN,
+    performance.getEntriesByName('list-rendered')[0]?.startTime ?? Number.NaN,
   ]);
   await context.close();
   return ms;
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
 
 const server = await startLocalApp({ port: PORT, outDir: DIST });
 const browser = await launchBrowser();

@@ -77,10 +77,11 @@ function parseArgs(argv: readonly string[]): { distDir?: string; dev: boolean } 
   let distDir: string | undefined;
   let dev = false;
   for (let i = 0; i < argv.length; i++) {
-    if (argv[i] === '--dev') dev = true;
-    else if (argv[i] === '--dist' && argv[i + 1] !== undefined) distDir = argv[++i];
-    else if (argv[i].startsWith('--dist=')) distDir = argv[i].slice('--dist='.length);
-    else throw new Error(`Unknown option "${argv[i]}" (use --dist <dir> or --dev)`);
+    const arg = argv[i] ?? '';
+    if (arg === '--dev') dev = true;
+    else if (arg === '--dist' && argv[i + 1] !== undefined) distDir = argv[++i];
+    else if (arg.startsWith('--dist=')) distDir = arg.slice('--dist='.length);
+    else throw new Error(`Unknown option "${arg}" (use --dist <dir> or --dev)`);
   }
   return { distDir, dev };
 }

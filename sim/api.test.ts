@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CitiesList } from '../src/model/CitiesList';
 import type { RunningSimulator } from './index';
 import { at, KEY, kindOf, parseLossless, start, type Kind } from './testing';
+import { itemAt } from '../test/helpers/itemAt';
 
 let sim: RunningSimulator;
 beforeAll(async () => {
@@ -162,15 +163,15 @@ describe('forecast', () => {
     expect(body).toMatchObject({ cod: '200', cnt: 40, city: { id, country: 'EG', timezone: 7200 } });
     const steps: Array<{ dt: number; dt_txt: string; sys: { pod: string } }> = body.list;
     expect(steps).toHaveLength(40);
-    expect(steps[0].dt).toBe(Date.UTC(2026, 11, 20, 12) / 1000);
-    expect(steps[0].dt_txt).toBe('2026-12-20 12:00:00');
+    expect(itemAt(steps, 0).dt).toBe(Date.UTC(2026, 11, 20, 12) / 1000);
+    expect(itemAt(steps, 0).dt_txt).toBe('2026-12-20 12:00:00');
     steps.forEach((step, i) => {
-      expect(step.dt).toBe(steps[0].dt + i * 10800);
+      expect(step.dt).toBe(itemAt(steps, 0).dt + i * 10800);
       expect(step.dt_txt).toBe(new Date(step.dt * 1000).toISOString().slice(0, 19).replace('T', ' '));
     });
     // Noon UTC is 2 PM in Cairo: day. 21:00 UTC is night.
-    expect(steps[0].sys.pod).toBe('d');
-    expect(steps[3].sys.pod).toBe('n');
+    expect(itemAt(steps, 0).sys.pod).toBe('d');
+    expect(itemAt(steps, 3).sys.pod).toBe('n');
   });
 
   it('writes each step with the kinds the forecast reader checks', async () => {

@@ -38,8 +38,8 @@ export function reversedRecords(body: JsonObject): JsonObject {
 }
 
 function removePath(value: Json | undefined, path: readonly string[]): void {
-  if (path.length === 0 || value === null || typeof value !== 'object') return;
   const [head, ...rest] = path;
+  if (head === undefined || value === null || typeof value !== 'object') return;
   const container = value as Record<string, Json>;
   if (rest.length === 0) {
     if (Array.isArray(value)) value.splice(Number(head), 1);

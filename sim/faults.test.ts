@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CONTROL_HEADER, CONTROL_HEADER_VALUE, type RunningSimulator } from './index';
 import type { Fault } from './state';
 import { at, KEY, kindOf, parseLossless, start } from './testing';
+import { itemAt } from '../test/helpers/itemAt';
 
 let sim: RunningSimulator;
 beforeAll(async () => {
@@ -53,7 +54,7 @@ describe('faults', () => {
   it('drops the connection after the headers', async () => {
     sim.control({ faults: [{ endpoint: 'weather', kind: 'drop' }] });
     await expect(get(weather).then((response) => response.text())).rejects.toThrow();
-    expect(sim.log()[0].status).toBeNull();
+    expect(itemAt(sim.log(), 0).status).toBeNull();
   });
 
   it('breaks the value kinds of every record', async () => {

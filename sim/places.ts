@@ -191,7 +191,7 @@ export function distanceKm(lat1: number, lon1: number, lat2: number, lon2: numbe
 }
 
 export function nearestPlace(lat: number, lon: number): Place {
-  let best = PLACES[0];
+  let best: Place | undefined;
   let bestDistance = Infinity;
   for (const place of PLACES) {
     const distance = distanceKm(lat, lon, place.lat, place.lon);
@@ -200,5 +200,6 @@ export function nearestPlace(lat: number, lon: number): Place {
       bestDistance = distance;
     }
   }
+  if (!best) throw new Error('The simulator knows no places');
   return best;
 }

@@ -207,6 +207,7 @@ export function takeFault(state: SimState, endpoint: Endpoint): Fault | null {
   const index = state.faults.findIndex((fault) => fault.endpoint === 'any' || fault.endpoint === endpoint);
   if (index < 0) return null;
   const fault = state.faults[index];
+  if (fault === undefined) return null;
   if (fault.times !== undefined) {
     if (fault.times <= 1) state.faults.splice(index, 1);
     else state.faults[index] = { ...fault, times: fault.times - 1 };

@@ -70,7 +70,7 @@ function qualityOf(accepted: ReadonlyMap<string, number>, coding: string): numbe
 export function chooseEncoding(acceptEncoding: string | undefined, available: ReadonlySet<Encoding>): Encoding | null {
   const accepted = new Map<string, number>();
   for (const part of (acceptEncoding ?? '').split(',')) {
-    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const [name = '', ...params] = part.trim().toLowerCase().split(';');
     if (name === '') continue;
     const q = params.map((param) => /^\s*q=([0-9.]+)\s*$/.exec(param)).find(Boolean);
     const value = q ? Number(q[1]) : 1;
@@ -168,7 +168,7 @@ export async function serveStatic(req: IncomingMessage, res: ServerResponse, roo
     plain(res, 405, 'Method not allowed');
     return;
   }
-  const rawPath = (req.url ?? '/').split('?')[0].split('#')[0] || '/';
+  const rawPath = ((req.url ?? '/').split('?')[0] ?? '').split('#')[0] || '/';
   const file = resolveInside(root, rawPath);
   if (file === null) {
     plain(res, 403, 'Forbidden');

@@ -72,7 +72,9 @@ function pick<T>(r: number, table: ReadonlyArray<readonly [number, T]>): T {
     sum += share;
     if (r < sum) return value;
   }
-  return table[table.length - 1][1];
+  const last = table.at(-1);
+  if (!last) throw new Error('pick needs a table with at least one row');
+  return last[1];
 }
 
 function spellAt(place: Place, climate: Climate, hour: number, doy: number): Spell {
@@ -168,7 +170,9 @@ function visibilityFor(id: number, placeId: number, hour: number): number {
   const choices =
     VISIBILITY.find(([code]) => code === id)?.[1] ??
     (id < 300 ? [4000, 5000, 7000] : id < 600 ? [6000, 8000, 9000, 10000] : id < 700 ? [1500, 3000] : [10000]);
-  return choices[Math.floor(r * choices.length)];
+  const choice = choices[Math.floor(r * choices.length)];
+  if (choice === undefined) throw new Error(`no visibility for condition ${id}`);
+  return choice;
 }
 
 const RAIN_MM: ReadonlyArray<readonly [number, number, number]> = [

@@ -36,13 +36,14 @@ export function isValidHost(value: string): boolean {
   const match = /^(\[[^\]]+\]|[^:]+)(?::(\d{1,5}))?$/.exec(value);
   if (!match) return false;
   const [, name, port] = match;
+  if (name === undefined) return false;
   if (port !== undefined && (Number(port) < 1 || Number(port) > 65535)) return false;
   return HOST_NAME.test(name) || IPV6_LITERAL.test(name);
 }
 
 /** True for hosts that never leave the device, which alone may be reached without TLS. */
 export function isLoopbackHost(host: string): boolean {
-  const name = host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : host.split(':')[0];
+  const name = host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : (host.split(':')[0] ?? host);
   const lower = name.toLowerCase();
   return lower === 'localhost' || lower === '[::1]' || /^127(\.\d{1,3}){3}$/.test(lower);
 }

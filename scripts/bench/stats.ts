@@ -4,7 +4,9 @@ export function median(values: readonly number[]): number {
   if (finite.length === 0) return Number.NaN;
   const sorted = [...finite].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+  const upper = sorted[middle] ?? Number.NaN;
+  const lower = sorted[middle - 1] ?? upper;
+  return sorted.length % 2 ? upper : (lower + upper) / 2;
 }
 
 /** Runs `once` `runs` times one after the other and keeps every result. */

@@ -24,10 +24,10 @@ function formatValue(figure: Figure): string {
 export function renderTable(figures: readonly Figure[]): string {
   const header = ['group', 'figure', 'value', 'unit', 'runs', 'note'];
   const rows = figures.map((f) => [f.group, f.name, formatValue(f), f.unit, String(f.runs), f.note ?? '']);
-  const widths = header.map((title, column) => Math.max(title.length, ...rows.map((row) => row[column].length)));
+  const widths = header.map((title, column) => Math.max(title.length, ...rows.map((row) => (row[column] ?? '').length)));
   const line = (cells: readonly string[]) =>
     cells
-      .map((cell, column) => (column === 2 || column === 4 ? cell.padStart(widths[column]) : cell.padEnd(widths[column])))
+      .map((cell, column) => (column === 2 || column === 4 ? cell.padStart(widths[column] ?? 0) : cell.padEnd(widths[column] ?? 0)))
       .join('  ')
       .trimEnd();
   return [line(header), widths.map((width) => '-'.repeat(width)).join('  '), ...rows.map(line)].join('\n');

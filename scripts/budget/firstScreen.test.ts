@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { entryFiles, firstScreenFiles, htmlReferences, judge, kindOf, weigh, type Manifest } from './firstScreen.ts';
+import { itemAt } from '../../test/helpers/itemAt';
 
 // A tiny build: an entry with a shared static import and a lazily loaded page, one font
 // preloaded and one only named in CSS, pictures in two widths.
@@ -101,7 +102,8 @@ describe('the budget', () => {
 
   it('counts text compressed and formats compressed already as they are', () => {
     const text = Buffer.from('a'.repeat(10_000));
-    const [script, font] = weigh(['x.js', 'y.woff2'], () => text);
+    const weighed = weigh(['x.js', 'y.woff2'], () => text);
+    const [script, font] = [itemAt(weighed, 0), itemAt(weighed, 1)];
     expect(script.compressed).toBeLessThan(200);
     expect(font.compressed).toBe(10_000);
   });

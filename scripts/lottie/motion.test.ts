@@ -1,18 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import type { Keyframe } from './bodymovin';
 import { scrollKeys, swayKeys, WRAP_FRAMES } from './motion';
+import { itemAt } from '../../test/helpers/itemAt';
 
 /** The value of hold and linear keyframes at frame t. */
 function valueAt(keys: Keyframe[], t: number): number {
-  if (t <= keys[0].t) return keys[0].s[0];
+  if (t <= itemAt(keys, 0).t) return itemAt(itemAt(keys, 0).s, 0);
   for (let i = 0; i < keys.length - 1; i += 1) {
-    const [a, b] = [keys[i], keys[i + 1]];
+    const [a, b] = [itemAt(keys, i), itemAt(keys, i + 1)];
     if (t >= a.t && t < b.t) {
-      if ('h' in a) return a.s[0];
-      return a.s[0] + ((t - a.t) / (b.t - a.t)) * (b.s[0] - a.s[0]);
+      if ('h' in a) return itemAt(a.s, 0);
+      return itemAt(a.s, 0) + ((t - a.t) / (b.t - a.t)) * (itemAt(b.s, 0) - itemAt(a.s, 0));
     }
   }
-  return keys[keys.length - 1].s[0];
+  return itemAt(itemAt(keys, -1).s, 0);
 }
 
 describe('scrollKeys', () => {
@@ -25,11 +26,11 @@ describe('scrollKeys', () => {
   ])('%s passes from phase %s: a steady sawtooth that ends where it starts', (passes, phase) => {
     const scroll = { from: -40, to: 360, passes, phase, frames: 60 };
     const keys = scrollKeys(scroll);
-    expect(keys[0].t).toBe(0);
-    expect(keys[keys.length - 1].t).toBe(60);
+    expect(itemAt(keys, 0).t).toBe(0);
+    expect(itemAt(keys, keys.length - 1).t).toBe(60);
     expect(valueAt(keys, 0)).toBe(valueAt(keys, 60));
     expect(keys.filter((k) => 'h' in k)).toHaveLength(passes);
-    for (let i = 1; i < keys.length; i += 1) expect(keys[i].t).toBeGreaterThan(keys[i - 1].t);
+    for (let i = 1; i < keys.length; i += 1) expect(itemAt(keys, i).t).toBeGreaterThan(itemAt(keys, i - 1).t);
 
     // Between wraps it matches from + frac(phase + passes·t/frames)·(to − from).
     const p = (valueAt(keys, 0) - scroll.from) / (scroll.to - scroll.from);
@@ -45,7 +46,7 @@ describe('scrollKeys', () => {
     const keys = scrollKeys({ from: 0, to: 100, passes: 1, phase: 0.5, frames: 60 });
     const hold = keys.findIndex((k) => 'h' in k);
     expect(keys[hold]).toMatchObject({ t: 30, s: [100] });
-    expect(keys[hold + 1].t - keys[hold].t).toBeCloseTo(WRAP_FRAMES, 6);
+    expect(itemAt(keys, hold + 1).t - itemAt(keys, hold).t).toBeCloseTo(WRAP_FRAMES, 6);
   });
 });
 
@@ -57,14 +58,14 @@ describe('swayKeys', () => {
   ])('%s swings from phase %s cover the loop and repeat over it', (swings, phase) => {
     const keys = swayKeys({ low: -5, high: 5, swings, phase, frames: 360 });
     const half = 360 / (2 * swings);
-    expect(keys[0].t).toBeLessThanOrEqual(0);
-    expect(keys[keys.length - 1].t).toBeGreaterThanOrEqual(360);
+    expect(itemAt(keys, 0).t).toBeLessThanOrEqual(0);
+    expect(itemAt(keys, keys.length - 1).t).toBeGreaterThanOrEqual(360);
     keys.forEach((k, i) => {
       expect(k.s[0]).toBe(i % 2 === 0 ? -5 : 5);
-      if (i > 0) expect(k.t - keys[i - 1].t).toBeCloseTo(half, 2);
+      if (i > 0) expect(k.t - itemAt(keys, i - 1).t).toBeCloseTo(half, 2);
     });
     // The loop's end lands on the same point of the swing as its start.
-    const shifted = keys.find((k) => Math.abs(k.t - (keys[0].t + 360)) < 0.01);
-    expect(shifted?.s).toEqual(keys[0].s);
+    const shifted = keys.find((k) => Math.abs(k.t - (itemAt(keys, 0).t + 360)) < 0.01);
+    expect(shifted?.s).toEqual(itemAt(keys, 0).s);
   });
 });

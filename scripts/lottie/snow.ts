@@ -51,18 +51,18 @@ function depthLayer(depth: Depth, ind: number, random: () => number): ShapeLayer
   const period = Math.ceil(h + 2 * depth.diameter + 4);
   const lane = (w + 2 * margin) / depth.count;
   const order = shuffled(depth.count, random);
-  const swingMembers: EllipseShape[][] = SWINGS_PER_LOOP.map(() => []);
+  const swingGroups = SWINGS_PER_LOOP.map((swings) => ({ swings, members: [] as EllipseShape[] }));
   order.forEach((slot, i) => {
     const x = round(-margin + lane * (slot + between(random, 0.15, 0.85)));
     const y = round(period * ((i + between(random, 0.1, 0.9)) / depth.count));
-    swingMembers[i % swingMembers.length].push(ellipse(x, y, depth.diameter));
+    swingGroups[i % swingGroups.length]?.members.push(ellipse(x, y, depth.diameter));
   });
-  const swings = swingMembers.map((members, k) =>
+  const swings = swingGroups.map(({ swings: swingsPerLoop, members }) =>
     group(
       members,
       transform(
         splitPosition(
-          animated(swayKeys({ low: -depth.sway, high: depth.sway, swings: SWINGS_PER_LOOP[k], phase: random(), frames: FRAMES })),
+          animated(swayKeys({ low: -depth.sway, high: depth.sway, swings: swingsPerLoop, phase: random(), frames: FRAMES })),
           still(0),
         ),
       ),

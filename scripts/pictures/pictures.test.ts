@@ -7,6 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { CitiesList } from '../../src/model/CitiesList.ts';
 import { PICTURE_FORMATS, PICTURE_HEIGHT, PICTURE_WIDTH, PICTURE_WIDTHS, variantPath } from '../../src/screens/list/pictureVariants.ts';
 import { tileScenes } from './catalog.ts';
+import { itemAt } from '../../test/helpers/itemAt';
 
 const publicDir = fileURLToPath(new URL('../../public/', import.meta.url));
 const images = `${publicDir}assets/images/`;
@@ -46,7 +47,7 @@ describe('tile pictures', () => {
 
   it('loc.jpg stays light enough for the black texts drawn on it without an overlay', async () => {
     const { channels } = await sharp(`${images}loc.jpg`).stats();
-    const meanLuma = 0.299 * channels[0].mean + 0.587 * channels[1].mean + 0.114 * channels[2].mean;
+    const meanLuma = 0.299 * itemAt(channels, 0).mean + 0.587 * itemAt(channels, 1).mean + 0.114 * itemAt(channels, 2).mean;
     expect(meanLuma).toBeGreaterThan(200);
   });
 });

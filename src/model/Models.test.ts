@@ -3,6 +3,7 @@ import { Models, type GroupWeatherClient } from './Models';
 import { CitiesList } from './CitiesList';
 import { CitiesByIDResponse } from '../weather/records';
 import { aCityWeather } from '../../test/helpers/records';
+import { itemAt } from '../../test/helpers/itemAt';
 
 const KEYS = ['0123456789abcdef0123456789abcdef', 'fedcba9876543210fedcba9876543210'];
 const table = new CitiesList();
@@ -51,16 +52,16 @@ describe('getWeatherData', () => {
     const fetch = model.getWeatherData();
 
     expect(requests.map((r) => r.ids)).toEqual([FIRST_IDS]);
-    expect(KEYS).toContain(requests[0].appid);
+    expect(KEYS).toContain(itemAt(requests, 0).appid);
     expect(model.lastUpdate).toMatch(/^(1[0-2]|[1-9]):[0-5]\d (AM|PM)$/);
 
-    requests[0].resolve(answer(FIRST_IDS, 'a'));
+    itemAt(requests, 0).resolve(answer(FIRST_IDS, 'a'));
     await flush();
     expect(requests.map((r) => r.ids)).toEqual([FIRST_IDS, SECOND_IDS]);
-    expect(requests[1].appid).toBe(requests[0].appid);
+    expect(itemAt(requests, 1).appid).toBe(itemAt(requests, 0).appid);
     expect(model.citiesWeather).toBeNull();
 
-    requests[1].resolve(answer(SECOND_IDS, 'a'));
+    itemAt(requests, 1).resolve(answer(SECOND_IDS, 'a'));
     const records = await fetch;
     expect(records.map((r) => r.id)).toEqual([...FIRST_IDS, ...SECOND_IDS]);
     expect(model.citiesWeather).toBe(records);
@@ -88,30 +89,30 @@ describe('getWeatherData', () => {
     const { requests, factory } = controlledClients();
     const model = new Models(KEYS, factory);
     const earlier = model.getWeatherData();
-    requests[0].resolve(answer(FIRST_IDS, 'old'));
+    itemAt(requests, 0).resolve(answer(FIRST_IDS, 'old'));
     await flush();
-    requests[1].resolve(answer(SECOND_IDS, 'old'));
+    itemAt(requests, 1).resolve(answer(SECOND_IDS, 'old'));
     const previous = await earlier;
 
     const later = model.getWeatherData();
     if (failing === 1) {
-      requests[2].resolve(answer(FIRST_IDS, 'new'));
+      itemAt(requests, 2).resolve(answer(FIRST_IDS, 'new'));
       await flush();
     }
-    requests[2 + failing].reject(new Error('network down'));
+    itemAt(requests, 2 + failing).reject(new Error('network down'));
     await expect(later).rejects.toThrow('network down');
     expect(model.citiesWeather).toBe(previous);
   });
 
   it.each([
     { label: 'a missing record', ids: FIRST_IDS.slice(1) },
-    { label: 'two records swapped', ids: [FIRST_IDS[1], FIRST_IDS[0], ...FIRST_IDS.slice(2)] },
+    { label: 'two records swapped', ids: [itemAt(FIRST_IDS, 1), itemAt(FIRST_IDS, 0), ...FIRST_IDS.slice(2)] },
     { label: 'a foreign id', ids: [1, ...FIRST_IDS.slice(1)] },
   ])('a group answer with $label fails the fetch instead of pairing the wrong weather', async ({ ids }) => {
     const { requests, factory } = controlledClients();
     const model = new Models(KEYS, factory);
     const fetch = model.getWeatherData();
-    requests[0].resolve(answer(ids, 'x'));
+    itemAt(requests, 0).resolve(answer(ids, 'x'));
     await expect(fetch).rejects.toThrow(/does not match/);
     expect(requests).toHaveLength(1);
     expect(model.citiesWeather).toBeNull();
@@ -136,17 +137,17 @@ describe('overlapping fetches', () => {
     const fetchB = model.getWeatherData();
     // Both first groups go out at once; a second group goes out when its first answer is in.
     const byStep = new Map<string, PendingRequest>([
-      ['A1', requests[0]],
-      ['B1', requests[1]],
+      ['A1', itemAt(requests, 0)],
+      ['B1', itemAt(requests, 1)],
     ]);
 
     for (const step of order.split(' ')) {
       const request = byStep.get(step);
       expect(request, step).toBeDefined();
       const sentBefore = requests.length;
-      request!.resolve(answer(request!.ids, step[0]));
+      request!.resolve(answer(request!.ids, itemAt(step, 0)));
       await flush();
-      if (step.endsWith('1')) byStep.set(`${step[0]}2`, requests[sentBefore]);
+      if (step.endsWith('1')) byStep.set(`${step[0]}2`, itemAt(requests, sentBefore));
 
       const installed = model.citiesWeather;
       if (installed) {
@@ -216,12 +217,12 @@ describe('the governorate table', () => {
     expect(table.secondGroup).toHaveLength(7);
     expect([...table.firstGroup, ...table.secondGroup]).toEqual(table.citiesasset);
     expect(table.citiesasset[0]).not.toBe(table.firstGroup[0]);
-    expect(table.citiesasset[17].cityId).not.toBe(table.citiesasset[25].cityId);
+    expect(itemAt(table.citiesasset, 17).cityId).not.toBe(itemAt(table.citiesasset, 25).cityId);
   });
 
   it("gives every governorate a picture of its own: New Valley no longer borrows Asyut's", () => {
-    expect(table.citiesasset[17].assetKey).toBe('newvalley');
-    expect(table.citiesasset[25].assetKey).toBe('Assyout');
+    expect(itemAt(table.citiesasset, 17).assetKey).toBe('newvalley');
+    expect(itemAt(table.citiesasset, 25).assetKey).toBe('Assyout');
     expect(new Set(table.citiesasset.map((city) => city.assetKey)).size).toBe(27);
   });
 });

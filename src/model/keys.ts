@@ -1,4 +1,6 @@
 /** One key of the pool, drawn uniformly with the platform's unseeded generator. */
 export function drawKey(apis: readonly string[]): string {
-  return apis[Math.floor(Math.random() * apis.length)];
+  const key = apis[Math.floor(Math.random() * apis.length)];
+  if (key === undefined) throw new Error('The key pool is empty');
+  return key;
 }

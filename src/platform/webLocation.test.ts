@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createWebLocationPort, type LocationNavigator } from './webLocation';
+import { itemAt } from '../../test/helpers/itemAt';
 
 type Fix = { coords: { latitude: number; longitude: number } } | { code: number; message: string };
 
@@ -51,7 +52,7 @@ describe('web location', () => {
   it('asks for a fresh, accurate position without a time limit', async () => {
     const fake = nav(CAIRO);
     await expect(createWebLocationPort(() => fake.value).getCurrentPosition()).resolves.toEqual({ latitude: 30.0444, longitude: 31.2357 });
-    expect(fake.getCurrentPosition.mock.calls[0][2]).toEqual({ enableHighAccuracy: true, timeout: Infinity, maximumAge: 0 });
+    expect(itemAt(fake.getCurrentPosition.mock.calls, 0)[2]).toEqual({ enableHighAccuracy: true, timeout: Infinity, maximumAge: 0 });
   });
 
   it('rejects with an Error when the position fails', async () => {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createWebPushPort, SET_UP_BOUND_MS } from './webPush';
+import { itemAt } from '../../test/helpers/itemAt';
 
 function serviceWorker(register: () => Promise<unknown>, ready: Promise<unknown> = new Promise(() => {})) {
   const target = new EventTarget();
@@ -30,7 +31,7 @@ describe('web push', () => {
     vi.stubGlobal('navigator', nav);
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     await createWebPushPort().initialize('id');
-    expect(log.mock.calls[0][0]).toMatch(/^Push unavailable/);
+    expect(itemAt(log.mock.calls, 0)[0]).toMatch(/^Push unavailable/);
   });
 
   it.each([

@@ -4,6 +4,7 @@ import { formatJm } from '../format';
 import { adhanParameters, scheduleParameters } from './parameters';
 import { roundToMinute, todaySchedule, type PrayerTimesOfDay } from './schedule';
 import { referenceSchedule } from '../../test/fixtures/referenceSchedule';
+import { itemAt } from '../../test/helpers/itemAt';
 
 const EVENTS = ['fajr', 'sunrise', 'dhuhr', 'asr', 'maghrib', 'isha'] as const;
 
@@ -76,7 +77,7 @@ describe('todaySchedule against an independent calculation', () => {
   it.each(cases)('%s on %s is within a minute of the reference', (place, isoDate) => {
     const day = scheduleOn(place, isoDate);
     const [y, m, d] = isoDate.split('-').map(Number);
-    const expected = referenceSchedule(PLACES[place][0], PLACES[place][1], y, m, d);
+    const expected = referenceSchedule(PLACES[place][0], PLACES[place][1], y ?? NaN, m ?? NaN, d ?? NaN);
     expect(expected).not.toBeNull();
     for (const event of EVENTS) {
       const diffMs = Math.abs(day[event].getTime() - expected![event].getTime());
@@ -91,7 +92,7 @@ describe('todaySchedule against an independent calculation', () => {
       expect(time.getSeconds() * 1000 + time.getMilliseconds()).toBe(0);
       expect(localDate(time)).toBe(isoDate);
     }
-    for (let i = 1; i < times.length; i++) expect(times[i].getTime()).toBeGreaterThan(times[i - 1].getTime());
+    for (let i = 1; i < times.length; i++) expect(itemAt(times, i).getTime()).toBeGreaterThan(itemAt(times, i - 1).getTime());
   });
 
   it('reads summer time off the clock: Cairo on 21 June is UTC+3', () => {

@@ -9,6 +9,7 @@ import * as motion from '../ui/reducedMotion';
 import type { AnimationItem, LottiePlayer } from './lottiePlayer';
 import { servePublicFiles, settle, stubCanvas } from '../../test/helpers/scene';
 import { createTwinkleController } from './twinkle';
+import { itemAt } from '../../test/helpers/itemAt';
 
 vi.mock('./lottiePlayer', async (importOriginal) => {
   const real = await importOriginal<typeof import('./lottiePlayer')>();
@@ -53,13 +54,13 @@ describe('ConditionAnimation', () => {
     await play(name);
     expect(fetchMock).toHaveBeenCalledWith(`/assets/images/${name}.json`);
     expect(lottie.loadAnimation).toHaveBeenCalledTimes(1);
-    expect(vi.mocked(lottie.loadAnimation).mock.calls[0][0]).toMatchObject({
+    expect(itemAt(vi.mocked(lottie.loadAnimation).mock.calls, 0)[0]).toMatchObject({
       renderer: 'canvas',
       loop: true,
       autoplay: true,
       rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
     });
-    const [item] = items;
+    const item = itemAt(items, 0);
     expect(item.isSubframeEnabled).toBe(true);
     expect(item.isPaused).toBe(false);
     const box = screen.getByTestId('scene-animation');
@@ -73,7 +74,7 @@ describe('ConditionAnimation', () => {
   it('holds one still frame when the user asks for less motion', async () => {
     vi.mocked(motion.prefersReducedMotion).mockReturnValue(true);
     await play('rain');
-    const [item] = items;
+    const item = itemAt(items, 0);
     expect(item.isPaused).toBe(true);
     expect(item.currentFrame).toBe(0);
     expect(screen.getByTestId('scene-animation').querySelector('canvas')).not.toBeNull();
@@ -81,7 +82,7 @@ describe('ConditionAnimation', () => {
 
   it('destroys the player when the scene goes', async () => {
     const view = await play('snow');
-    const destroy = vi.spyOn(items[0], 'destroy');
+    const destroy = vi.spyOn(itemAt(items, 0), 'destroy');
     view.unmount();
     expect(destroy).toHaveBeenCalledTimes(1);
   });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { gradientCss, gradientGeometry } from './gradient';
+import { itemAt } from '../../test/helpers/itemAt';
 
 type Point = readonly [number, number];
 
@@ -25,7 +26,7 @@ function cssT([px, py]: Point, w: number, h: number, angleDeg: number, stops: re
   const [ux, uy] = [Math.sin(a), -Math.cos(a)];
   const length = Math.abs(w * Math.sin(a)) + Math.abs(h * Math.cos(a));
   const f = ((px - w / 2) * ux + (py - h / 2) * uy) / length + 0.5;
-  return (f - stops[0]) / (stops[2] - stops[0]);
+  return (f - itemAt(stops, 0)) / (itemAt(stops, 2) - itemAt(stops, 0));
 }
 
 describe('gradientGeometry', () => {
@@ -39,7 +40,7 @@ describe('gradientGeometry', () => {
   ])('%s × %s turned %s rad', (w, h, rotation, angle, stops) => {
     const g = gradientGeometry(w, h, rotation);
     expect(g.angleDeg).toBeCloseTo(angle, 3);
-    g.stops.forEach((stop, i) => expect(stop).toBeCloseTo(stops[i], 4));
+    g.stops.forEach((stop, i) => expect(stop).toBeCloseTo(itemAt(stops, i), 4));
   });
 
   it.each([

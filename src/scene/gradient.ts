@@ -42,6 +42,8 @@ function num(value: number): string {
 /** The sky as a CSS `background-image` value for a box of this size. */
 export function gradientCss(colors: SkyColors, width: number, height: number, rotation: number = SKY_ROTATION_RAD): string {
   const { angleDeg, stops } = gradientGeometry(width, height, rotation);
-  const parts = colors.map((color, i) => `${color} ${num(stops[i] * 100)}%`);
+  const [first, middle, last] = colors;
+  const [from, centre, to] = stops;
+  const parts = [`${first} ${num(from * 100)}%`, `${middle} ${num(centre * 100)}%`, `${last} ${num(to * 100)}%`];
   return `linear-gradient(${num(angleDeg)}deg, ${parts.join(', ')})`;
 }

@@ -6,6 +6,7 @@ import { SCENE_ANIMATIONS } from '../../scripts/lottie/scenes';
 import { ANIMATED_SCENES } from './animatedScenes';
 import type { LottiePlayer } from './lottiePlayer';
 import { stubCanvas } from '../../test/helpers/scene';
+import { itemAt } from '../../test/helpers/itemAt';
 
 const IMAGES = join(import.meta.dirname, '../../public/assets/images');
 
@@ -73,10 +74,10 @@ describe.each(assets)('%s.json', (name, make) => {
     item.destroy();
 
     expect(last).toHaveLength(first.length);
-    const seam = Math.max(...first.map((v, i) => Math.abs(v - last[i])));
+    const seam = Math.max(...first.map((v, i) => Math.abs(v - itemAt(last, i))));
     expect(seam).toBeLessThan(0.05);
     // ...and it does move in between.
-    const travel = Math.max(...first.map((v, i) => Math.abs(v - third[i])));
+    const travel = Math.max(...first.map((v, i) => Math.abs(v - itemAt(third, i))));
     expect(travel).toBeGreaterThan(20);
   });
 });

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { starPositions, STAR_COUNT } from './stars';
+import { itemAt } from '../../test/helpers/itemAt';
 
 function sequence(values: number[]): () => number {
   let i = 0;
-  return () => values[i++ % values.length];
+  return () => itemAt(values, i++ % values.length);
 }
 
 describe('starPositions', () => {

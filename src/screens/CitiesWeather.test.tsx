@@ -12,6 +12,7 @@ import { aCityWeather } from '../../test/helpers/records';
 import { CitiesWeather } from './CitiesWeather';
 import { runAutoDetect } from './autoDetectRunner';
 import { detailPage } from './detailPage';
+import { itemAt } from '../../test/helpers/itemAt';
 
 vi.mock('../ads/AdBanner', () => ({ AdBanner: () => <div data-testid="ad-banner" /> }));
 vi.mock('./ShowWeather', () => ({
@@ -163,7 +164,7 @@ describe('CitiesWeather', () => {
     show(models);
 
     const list = within(screen.getByRole('main')).getByRole('list');
-    const first = within(list).getAllByRole('listitem')[0];
+    const first = itemAt(within(list).getAllByRole('listitem'), 0);
     expect(first.getAttribute('aria-posinset')).toBe('1');
     expect(first.getAttribute('aria-setsize')).toBe('28');
     const cairo = within(first);
@@ -268,7 +269,7 @@ describe('CitiesWeather', () => {
     expect(fetch).toHaveBeenCalledTimes(1);
     expect(fetch).toHaveBeenCalledWith({ refresh: true });
     expect(screen.getByTestId('last-update').textContent).toBe('اخر تحديث: 10:05 AM');
-    await act(() => fetch.mock.results[0].value);
+    await act(() => itemAt(fetch.mock.results, 0).value);
     expect(screen.queryByTestId('refresh-indicator')).toBeNull();
     expect(within(item(0)).getByTestId('tile-description')).toBeTruthy();
   });

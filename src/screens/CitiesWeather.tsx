@@ -78,8 +78,10 @@ export function CitiesWeather() {
   const openDetail = useCallback(
     (index: number, shown: CityWeather, pill: HTMLElement) => {
       // The record is read when the pill is tapped, as the model holds it then.
+      const place = cities[index];
+      if (!place) return;
       const weather = models.citiesWeather?.[index] ?? shown;
-      void openDetailPage(pages, { place: cities[index], weather }, { from: pill });
+      void openDetailPage(pages, { place, weather }, { from: pill });
     },
     [models, pages, cities],
   );
@@ -88,10 +90,12 @@ export function CitiesWeather() {
     if (index === cities.length) {
       return <AutoDetectTile height={tileHeight} onTap={() => void startAutoDetect(pages, models)} />;
     }
+    const city = cities[index];
+    if (!city) return null;
     return (
       <GovernorateTile
         index={index}
-        city={cities[index]}
+        city={city}
         record={records?.[index] ?? null}
         model={models}
         height={tileHeight}

@@ -21,6 +21,7 @@ import { aCityWeather, aCoordinate, aSys, type CityWeatherFields } from '../../t
 import { weatherState } from '../scene/weatherState';
 import { ShowWeather } from './ShowWeather';
 import { WeatherFrame } from './WeatherFrame';
+import { itemAt } from '../../test/helpers/itemAt';
 
 const KEY = '0123456789abcdef0123456789abcdef';
 const CAIRO = new Cities('القاهرة', 'cairo', 360630);
@@ -164,7 +165,7 @@ describe('WeatherFrame forecast strip', () => {
 
     const first = new Date(2024, 0, 19, 14, 0);
     const second = new Date(2024, 0, 19, 17, 0);
-    await answer(pending[0], [entry(first, '01d', 'سماء صافية'), entry(second, '99x', 'غيوم')]);
+    await answer(itemAt(pending, 0), [entry(first, '01d', 'سماء صافية'), entry(second, '99x', 'غيوم')]);
 
     expect(within(strip()).queryByRole('progressbar')).toBeNull();
     expect(tiles().map((tile) => [...tile.children].map((item) => item.textContent))).toEqual([
@@ -181,7 +182,7 @@ describe('WeatherFrame forecast strip', () => {
     const { pending } = forecastClient();
     render(withModel(<WeatherFrame place={CAIRO} weather={cairoWeather()} />));
     const scenes = vi.mocked(weatherState).mock.calls.length;
-    await answer(pending[0], [entry(new Date(2024, 0, 19, 14, 0), '01d', 'سماء صافية')]);
+    await answer(itemAt(pending, 0), [entry(new Date(2024, 0, 19, 14, 0), '01d', 'سماء صافية')]);
     expect(tiles()).toHaveLength(1);
     expect(vi.mocked(weatherState).mock.calls.length).toBe(scenes);
   });
@@ -189,7 +190,7 @@ describe('WeatherFrame forecast strip', () => {
   it('shows only the title for an empty forecast', async () => {
     const { pending } = forecastClient();
     render(withModel(<WeatherFrame place={CAIRO} weather={cairoWeather()} />));
-    await answer(pending[0], []);
+    await answer(itemAt(pending, 0), []);
     expect(tiles()).toHaveLength(0);
     expect(within(strip()).queryByRole('progressbar')).toBeNull();
     expect(strip().textContent).toBe('طقس خمسة ايام');
@@ -198,24 +199,24 @@ describe('WeatherFrame forecast strip', () => {
   it('leaves date and time empty for an entry without a time', async () => {
     const { pending } = forecastClient();
     render(withModel(<WeatherFrame place={CAIRO} weather={cairoWeather()} />));
-    await answer(pending[0], [entry(null, null, null)]);
-    expect([...tiles()[0].children].map((item) => item.textContent)).toEqual(['', '', '', '']);
+    await answer(itemAt(pending, 0), [entry(null, null, null)]);
+    expect([...itemAt(tiles(), 0).children].map((item) => item.textContent)).toEqual(['', '', '', '']);
   });
 
   it('keeps the shown forecast until the latest request answers, and ignores a late older one', async () => {
     const { pending } = forecastClient();
     render(withModel(<WeatherFrame place={CAIRO} weather={cairoWeather()} />));
-    await answer(pending[0], [entry(new Date(2024, 0, 19, 8, 0), '01d', 'أول')]);
+    await answer(itemAt(pending, 0), [entry(new Date(2024, 0, 19, 8, 0), '01d', 'أول')]);
 
     act(() => model.notifyListeners());
     act(() => model.notifyListeners());
     expect(pending).toHaveLength(3);
-    const descriptions = () => tiles().map((tile) => tile.children[2].textContent);
+    const descriptions = () => tiles().map((tile) => itemAt(tile.children, 2).textContent);
     expect(descriptions()).toEqual(['أول']);
 
-    await answer(pending[2], [entry(new Date(2024, 0, 19, 11, 0), '01d', 'أحدث')]);
+    await answer(itemAt(pending, 2), [entry(new Date(2024, 0, 19, 11, 0), '01d', 'أحدث')]);
     expect(descriptions()).toEqual(['أحدث']);
-    await answer(pending[1], [entry(new Date(2024, 0, 19, 9, 0), '01d', 'قديم')]);
+    await answer(itemAt(pending, 1), [entry(new Date(2024, 0, 19, 9, 0), '01d', 'قديم')]);
     expect(descriptions()).toEqual(['أحدث']);
   });
 });
@@ -311,7 +312,7 @@ describe('WeatherFrame with missing data', () => {
   ])('opens without %s and shows no placeholder word', async (_missing, weather) => {
     const { pending } = forecastClient();
     render(withModel(<WeatherFrame place={CAIRO} weather={weather} />));
-    await answer(pending[0], [entry(null, null, null)]);
+    await answer(itemAt(pending, 0), [entry(null, null, null)]);
     expect(screen.getByTestId('detail-header')).toBeTruthy();
     expect(document.body.textContent).not.toMatch(/null|undefined|NaN/);
   });

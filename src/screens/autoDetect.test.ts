@@ -6,6 +6,7 @@ import type { CityWeather } from '../weather/records';
 import { aCityWeather } from '../../test/helpers/records';
 import { deferred } from '../../test/helpers/deferred';
 import { autoDetect, LOOKUP_FAILED_MESSAGE, POSITION_TIMEOUT_MS, type AutoDetectDeps } from './autoDetect';
+import { itemAt } from '../../test/helpers/itemAt';
 
 const APIS = ['a'.repeat(32), 'b'.repeat(32), 'c'.repeat(32)];
 const HERE = { latitude: 30.0444, longitude: 31.2357 };
@@ -88,8 +89,8 @@ describe('autoDetect', () => {
     const w = world();
     await autoDetect(w.deps);
     expect(w.clients).toHaveLength(1);
-    expect(APIS).toContain(w.clients[0][0]);
-    expect(w.clients[0][1]).toBe('ar');
+    expect(APIS).toContain(itemAt(w.clients, 0)[0]);
+    expect(itemAt(w.clients, 0)[1]).toBe('ar');
   });
 
   it.each<[string, Setup, string[]]>([
@@ -121,7 +122,7 @@ describe('autoDetect', () => {
     const w = world({ weather: async () => answer });
     await autoDetect(w.deps);
     expect(w.details).toEqual([[new Cities(name, null, id), answer]]);
-    expect(w.details[0][1]).toBe(answer);
+    expect(itemAt(w.details, 0)[1]).toBe(answer);
   });
 
   it.each<[string, Setup, string]>([
@@ -154,12 +155,12 @@ describe('autoDetect', () => {
     const w = world({ ...setup, position: () => fix.promise });
     const lookup = autoDetect(w.deps);
     await vi.waitFor(() => expect(w.dialogs).toHaveLength(1));
-    w.dialogs[0].dismissed = true;
+    itemAt(w.dialogs, 0).dismissed = true;
     fix.resolve(HERE);
     await lookup;
     expect(w.details).toEqual([]);
     expect(w.messages).toEqual([]);
-    expect(w.dialogs[0].close).not.toHaveBeenCalled();
+    expect(itemAt(w.dialogs, 0).close).not.toHaveBeenCalled();
   });
 
   it('rejects when the location service fails before the dialog shows', async () => {
@@ -171,7 +172,7 @@ describe('autoDetect', () => {
 
   it('runs two lookups side by side, each closing its own dialog', async () => {
     const fixes = [deferred<typeof HERE>(), deferred<typeof HERE>()];
-    const w = world({ position: () => fixes[w.dialogs.length - 1].promise });
+    const w = world({ position: () => itemAt(fixes, w.dialogs.length - 1).promise });
     w.deps.createClient = () => ({
       getCityWeatherByCoordinate: async (lat) => weatherAt(lat === 1 ? 1 : 2, lat === 1 ? 'First' : 'Second'),
     });
@@ -179,15 +180,15 @@ describe('autoDetect', () => {
     const second = autoDetect(w.deps);
     await vi.waitFor(() => expect(w.dialogs).toHaveLength(2));
 
-    fixes[1].resolve({ latitude: 2, longitude: 2 });
+    itemAt(fixes, 1).resolve({ latitude: 2, longitude: 2 });
     await second;
-    expect(w.dialogs[1].close).toHaveBeenCalledTimes(1);
-    expect(w.dialogs[0].close).not.toHaveBeenCalled();
+    expect(itemAt(w.dialogs, 1).close).toHaveBeenCalledTimes(1);
+    expect(itemAt(w.dialogs, 0).close).not.toHaveBeenCalled();
     expect(w.details.map(([place]) => place.displayName)).toEqual(['Second']);
 
-    fixes[0].resolve({ latitude: 1, longitude: 1 });
+    itemAt(fixes, 0).resolve({ latitude: 1, longitude: 1 });
     await first;
-    expect(w.dialogs[0].close).toHaveBeenCalledTimes(1);
+    expect(itemAt(w.dialogs, 0).close).toHaveBeenCalledTimes(1);
     expect(w.details.map(([place]) => place.displayName)).toEqual(['Second', 'First']);
   });
 
@@ -239,7 +240,7 @@ describe('autoDetect', () => {
       await vi.advanceTimersByTimeAsync(50);
       await lookup;
       expect(w.messages).toEqual([LOOKUP_FAILED_MESSAGE]);
-      expect(w.dialogs[0].close).toHaveBeenCalledTimes(1);
+      expect(itemAt(w.dialogs, 0).close).toHaveBeenCalledTimes(1);
     });
   });
 });

@@ -4,6 +4,7 @@ import { useLayoutEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageStack, pagesToClose, usePageOpened, usePages } from './PageStack';
 import { CONTAINER_TRANSFORM_MS } from './pageTransitions';
+import { itemAt } from '../../test/helpers/itemAt';
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);
@@ -341,7 +342,7 @@ describe('PageStack container transform', () => {
       );
     }
     render(<PageStack root={<ProbeOpener />} />);
-    const [rootProbe] = screen.getAllByTestId('opened');
+    const rootProbe = itemAt(screen.getAllByTestId('opened'), 0);
     expect(rootProbe.textContent).toBe('true');
     await tap(screen.getByTestId('pill'));
     const pageProbe = () => screen.getByTestId('page').querySelector('[data-testid="opened"]')?.textContent;

@@ -117,12 +117,13 @@ export function PullToRefresh({ onRefresh, scrollerRef, children, className }: P
     };
 
     const onTouchStart = (event: TouchEvent) => {
-      if (event.touches.length === 1) begin(event.touches[0].clientY);
+      const touch = event.touches.length === 1 ? event.touches[0] : undefined;
+      if (touch) begin(touch.clientY);
       else end(true);
     };
     const onTouchMove = (event: TouchEvent) => {
-      if (event.touches.length !== 1) return;
-      if (move(event.touches[0].clientY) && event.cancelable) event.preventDefault();
+      const touch = event.touches.length === 1 ? event.touches[0] : undefined;
+      if (touch && move(touch.clientY) && event.cancelable) event.preventDefault();
     };
     const onTouchEnd = () => end(false);
     const onTouchCancel = () => end(true);

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isWaitingDialogPopstate, showWaitingDialog, WAITING_DIALOG_STATE_KEY } from './WaitingDialog';
+import { itemAt } from '../../test/helpers/itemAt';
 
 // Page stacks listening before and after the dialog's own listener, as the app's may.
 const seenBefore: unknown[] = [];
@@ -64,7 +65,7 @@ describe('waiting dialog and history', () => {
   it('is dismissed by Escape, which also removes its entry', async () => {
     const dialog = show();
     const popped = nextPopstate();
-    dialogs()[0].dispatchEvent(new Event('close'));
+    itemAt(dialogs(), 0).dispatchEvent(new Event('close'));
     expect(dialog.dismissed).toBe(true);
     await popped;
     expect(history.state).toEqual({ page: 0 });

@@ -98,8 +98,9 @@ function dismiss(dialog: OpenDialog): void {
 
 function onPopState(event: PopStateEvent): void {
   const consumed = isWaitingDialogPopstate(event);
-  if (ownBacks.length > 0) {
-    ownBacks[0].settle();
+  const ownBack = ownBacks[0];
+  if (ownBack) {
+    ownBack.settle();
   } else if (consumed) {
     entryToken = null;
     for (const dialog of [...open]) dismiss(dialog);

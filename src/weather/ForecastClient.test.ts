@@ -4,10 +4,11 @@ import { config } from '../config';
 import { formatJm } from '../format';
 import { ForecastClient } from './ForecastClient';
 import type { ClientOptions } from './transport';
+import { itemAt } from '../../test/helpers/itemAt';
 
 type Simulator = Awaited<ReturnType<typeof startSimulator>>;
 
-const key = config.apis[0];
+const key = itemAt(config.apis, 0);
 const CITY = '{"id":360630,"name":"Cairo","coord":{"lat":30.06,"lon":31.25},"country":"EG"}';
 const ELEMENT = '{"dt":1705320000,"main":{"temp":290.5},"weather":[{"id":800,"main":"Clear","description":"سماء صافية","icon":"01d"}]}';
 
@@ -48,7 +49,7 @@ describe('ForecastClient against the simulator', () => {
 
   it('reads the forecast of a city, asking q, appid, lang', async () => {
     const entries = await client().getForecastByCityName('Cairo');
-    const [request] = sim.log();
+    const request = itemAt(sim.log(), 0);
     expect(request.path).toBe('/data/2.5/forecast');
     expect(request.rawQuery).toBe(`q=Cairo&appid=${key}&lang=ar`);
     expect(entries.length).toBeGreaterThan(0);
@@ -61,13 +62,13 @@ describe('ForecastClient against the simulator', () => {
     ['Arabic letters', 'القاهرة', 'q=%D8%A7%D9%84%D9%82%D8%A7%D9%87%D8%B1%D8%A9'],
   ])('sends a name with %s percent-encoded', async (_, name, query) => {
     await client().getForecastByCityName(name);
-    const [request] = sim.log();
+    const request = itemAt(sim.log(), 0);
     expect(request.rawQuery).toBe(`${query}&appid=${key}&lang=ar`);
   });
 
   it('cannot add or change a key through the city name', async () => {
     await client().getForecastByCityName('Giza&appid=0&lang=en&q=x');
-    const [request] = sim.log();
+    const request = itemAt(sim.log(), 0);
     const query = new URLSearchParams(request.rawQuery);
     expect(query.getAll('q')).toEqual(['Giza&appid=0&lang=en&q=x']);
     expect(query.getAll('appid')).toEqual([key]);
@@ -95,7 +96,7 @@ describe('ForecastClient against the simulator', () => {
 
   it('gives "" for a missing icon and 2:00 PM for 12:00 UTC in a Cairo winter', async () => {
     respond(200, `{"list":[${ELEMENT.replace('"icon":"01d"', '"x":1')}],"city":${CITY}}`);
-    const [entry] = await client().getForecastByCityName('Cairo');
+    const entry = itemAt(await client().getForecastByCityName('Cairo'), 0);
     expect(entry.icon).toBe('');
     expect(entry.description).toBe('سماء صافية');
     expect(formatJm(entry.time as Date)).toBe('2:00 PM');

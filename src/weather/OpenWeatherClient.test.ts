@@ -5,6 +5,7 @@ import { CharsetError } from './bodyText';
 import { JsonFormatError, JsonKindError } from './jsonKinds';
 import { doubleParam, intParam, OpenWeatherClient, type QueryValue } from './OpenWeatherClient';
 import { WeatherTransportError, type ClientOptions } from './transport';
+import { itemAt } from '../../test/helpers/itemAt';
 
 type Simulator = Awaited<ReturnType<typeof startSimulator>>;
 
@@ -77,7 +78,7 @@ describe('buildURL', () => {
 
 describe('against the simulator', () => {
   let sim: Simulator;
-  const key = config.apis[0];
+  const key = itemAt(config.apis, 0);
   const client = (options: ClientOptions = {}) => new OpenWeatherClient(key, 'ar', `127.0.0.1:${sim.port}`, options);
   const lastQuery = () => sim.log().at(-1);
   const respond = (fault: Omit<Fault, 'endpoint' | 'kind'>, endpoint: Fault['endpoint'] = 'weather') =>
@@ -111,7 +112,7 @@ describe('against the simulator', () => {
     expect(request?.path).toBe('/data/2.5/group');
     expect(request?.rawQuery).toBe(`id=360630,361058&lang=ar&APPID=${key}`);
     expect(answer.list.map((city) => city.id)).toEqual([360630, 361058]);
-    expect(answer.list[0].main.temp).toBeGreaterThan(200);
+    expect(itemAt(answer.list, 0).main.temp).toBeGreaterThan(200);
   });
 
   it.each([

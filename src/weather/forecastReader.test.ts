@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { formatJm, formatMd } from '../format';
 import { ForecastEntry, readForecast } from './forecastReader';
 import { JsonKindError, parseJsonObject } from './jsonKinds';
+import { itemAt } from '../../test/helpers/itemAt';
 
 // One list element as raw JSON fragments per key, so a case can write a value exactly.
 const ELEMENT: Record<string, string> = {
@@ -35,7 +36,7 @@ describe('readForecast', () => {
   });
 
   it('shows 12:00 UTC as 2:00 PM in Cairo in winter', () => {
-    const [entry] = read(answer([element({ dt: String(Date.UTC(2024, 0, 15, 12) / 1000) })]));
+    const entry = itemAt(read(answer([element({ dt: String(Date.UTC(2024, 0, 15, 12) / 1000) })])), 0);
     expect(formatJm(entry.time as Date)).toBe('2:00 PM');
     expect(formatMd(entry.time as Date)).toBe('1/15');
   });
@@ -57,7 +58,7 @@ describe('readForecast', () => {
       { icon: '01d', description: 'x' },
     ],
   ])('%s', (_, patch, expected) => {
-    const [entry] = read(answer([element(patch)]));
+    const entry = itemAt(read(answer([element(patch)])), 0);
     expect({ icon: entry.icon, description: entry.description }).toEqual(expected);
   });
 
@@ -67,7 +68,7 @@ describe('readForecast', () => {
     ["the element's own name, sys and coord are ignored", { name: '5', sys: '"x"', coord: '[]' }, new Date(1700049600_000)],
     ['a key no row names', { pop: '"x"' }, new Date(1700049600_000)],
   ])('reads an element with %s', (_, patch, time) => {
-    const [entry] = read(answer([element(patch)]));
+    const entry = itemAt(read(answer([element(patch)])), 0);
     expect(entry.time).toEqual(time);
   });
 

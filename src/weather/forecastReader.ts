@@ -10,6 +10,7 @@ import {
   isJsonObject,
   JsonKindError,
   kindName,
+  ownValue,
   optObject,
   optText,
   reqArray,
@@ -49,12 +50,12 @@ function checkNumbers(json: JsonObject, key: string, numberKeys: readonly string
 
 /** Element 0 of "weather", or null when it is JSON null (or "weather" is an object, not an array). */
 function firstWeather(json: JsonObject): JsonObject | null {
-  const weather = Object.hasOwn(json, 'weather') ? json.weather : null;
+  const weather = ownValue(json, 'weather') ?? null;
   if (weather === null) throw new JsonKindError([], 'is required (an array) but absent');
   if (isJsonObject(weather)) return null;
   if (!isJsonArray(weather)) throw new JsonKindError([], `must be an array, found ${kindName(weather)}`);
-  if (weather.length === 0) throw new JsonKindError([], 'must have an element 0, found an empty array');
-  const first: JsonValue = weather[0];
+  const first = weather[0];
+  if (first === undefined) throw new JsonKindError([], 'must have an element 0, found an empty array');
   if (first !== null && !isJsonObject(first)) {
     throw new JsonKindError(['0'], `must be an object or null, found ${kindName(first)}`);
   }

@@ -82,10 +82,14 @@ function fail(key: string, expected: string, found: unknown): never {
   throw new JsonKindError([key], `must be ${expected}, found ${kindName(found)}`);
 }
 
+/** The value the object itself holds at `key` (JSON null included), or undefined when it has none. */
+export function ownValue(json: JsonObject, key: string): JsonValue | undefined {
+  return Object.hasOwn(json, key) ? json[key] : undefined;
+}
+
 /** A key's value, or undefined when the key is missing or holds JSON null. */
 function present(json: JsonObject, key: string): JsonValue | undefined {
-  if (!Object.hasOwn(json, key)) return undefined;
-  const value = json[key];
+  const value = ownValue(json, key);
   return value === null ? undefined : value;
 }
 
@@ -197,7 +201,8 @@ export function checkIntOrIntegerText(json: JsonObject, key: string): bigint | n
 /** Parses a text that must hold an integer; anything else fails the read at `key`. */
 export function integerTextValue(key: string, text: string): bigint {
   const match = /^([+-]?)0*([0-9]+)$/.exec(text);
-  const integer = match ? integerOfText(`${match[1] === '-' ? '-' : ''}${BigInt(match[2])}`) : null;
+  const digits = match?.[2];
+  const integer = match && digits !== undefined ? integerOfText(`${match[1] === '-' ? '-' : ''}${BigInt(digits)}`) : null;
   if (integer === null) throw new JsonKindError([key], 'must be an integer or a text holding an integer, found another text');
   return integer;
 }
@@ -207,12 +212,14 @@ export function integerTextValue(key: string, text: string): bigint {
 
 /** When the key is there, even holding null, its value must be a number. */
 export function checkNumberIfKey(json: JsonObject, key: string): void {
-  if (Object.hasOwn(json, key)) numberValue(key, json[key]);
+  const value = ownValue(json, key);
+  if (value !== undefined) numberValue(key, value);
 }
 
 /** When the key is there, even holding null, an integer: its 64-bit value; null when the key is missing. */
 export function intIfKey(json: JsonObject, key: string): bigint | null {
-  return Object.hasOwn(json, key) ? integerValue(key, json[key]) : null;
+  const value = ownValue(json, key);
+  return value === undefined ? null : integerValue(key, value);
 }
 
 /** Text or JSON null when the key is there; undefined when it is missing. */

@@ -1,5 +1,5 @@
 // Ground: rolling ridges, jagged mountains, dunes, cliffs with strata, boulders and fields.
-import { between, blob, Canvas, group, line, mix, path, poly, type Pt, r1, rect, smooth } from './svg.ts';
+import { between, blob, Canvas, group, line, mix, nth, path, pick, poly, type Pt, r1, rect, smooth } from './svg.ts';
 
 export interface RidgeOpts {
   base: number;
@@ -42,8 +42,8 @@ export function ridgeLine(c: Canvas, o: RidgeOpts): Pt[] {
 export function ridge(c: Canvas, o: RidgeOpts): Pt[] {
   const pts = ridgeLine(c, o);
   const bottom = o.bottom ?? c.h;
-  const last = pts[pts.length - 1];
-  c.add(path(`${smooth(pts)}L${r1(last[0])} ${bottom}L${r1(pts[0][0])} ${bottom}Z`, o.fill, { opacity: o.opacity }));
+  const last = nth(pts, pts.length - 1);
+  c.add(path(`${smooth(pts)}L${r1(last[0])} ${bottom}L${r1(nth(pts, 0)[0])} ${bottom}Z`, o.fill, { opacity: o.opacity }));
   return pts;
 }
 
@@ -78,8 +78,8 @@ export function mountains(c: Canvas, o: PeakOpts): void {
   });
   key.push([c.w + 30, o.base]);
   const line: Pt[] = [];
-  for (let i = 0; i < key.length - 1; i++) line.push(...jagged(c, key[i], key[i + 1], jag, 4));
-  line.push(key[key.length - 1]);
+  for (let i = 0; i < key.length - 1; i++) line.push(...jagged(c, nth(key, i), nth(key, i + 1), jag, 4));
+  line.push(nth(key, key.length - 1));
   c.add(path(`${poly([...line, [c.w + 30, bottom], [-30, bottom]])}`, o.fill));
   if (!o.lit) return;
   const facets: string[] = [];
@@ -92,13 +92,13 @@ export function mountains(c: Canvas, o: PeakOpts): void {
     const side: Pt[] = [];
     let lowest = top[1];
     for (let j = idx; j >= 0 && j < line.length; j += step) {
-      const p = line[j];
+      const p = nth(line, j);
       if (p[1] < lowest - ph * 0.08 && side.length > 3) break;
       side.push(p);
       lowest = Math.max(lowest, p[1]);
       if (Math.abs(p[0] - px) > ph * 1.6) break;
     }
-    const valley = side.reduce((a, b) => (b[1] > a[1] ? b : a), side[0]);
+    const valley = side.reduce((a, b) => (b[1] > a[1] ? b : a), nth(side, 0));
     const cut = side.slice(0, side.indexOf(valley) + 1);
     // The shadow edge runs from the summit down a crooked gully; a spur closes the face.
     const foot: Pt = [px - step * ph * between(c.rand, 0.3, 0.5), o.base + 4];
@@ -250,13 +250,13 @@ export function fields(c: Canvas, o: FieldOpts): void {
   const ys: number[] = [];
   for (let k = 0; k <= o.rows; k++) ys.push(o.horizon + d0 * (d1 / d0) ** ((k / o.rows) ** 0.9));
   for (let k = 0; k < o.rows; k++) {
-    const yt = ys[k];
-    const yb = ys[k + 1];
+    const yt = nth(ys, k);
+    const yb = nth(ys, k + 1);
     const uMax = (c.w + 60) / (yb - o.horizon);
     let u = -uMax * between(c.rand, 1, 1.3);
     while (u < uMax) {
       const u2 = u + (between(c.rand, 0.6, 2.4) * (c.w / 6)) / d1;
-      const color = o.palette[Math.floor(c.rand() * o.palette.length)];
+      const color = pick(c.rand, o.palette);
       const X = (uu: number, y: number) => cx + uu * (y - o.horizon);
       parts.push(
         path(

@@ -1,5 +1,5 @@
 // Plants: date palms, round-crowned and tall trees, reeds and sugarcane.
-import { between, Canvas, circle, group, path, poly, type Pt, r1 } from './svg.ts';
+import { between, Canvas, circle, group, nth, path, poly, type Pt, r1 } from './svg.ts';
 
 export interface PalmOpts {
   color: string;
@@ -30,7 +30,7 @@ function frond(p0: Pt, p1: Pt, p2: Pt, len: number, rib: string[], leaves: strin
   rib.push(`M${pts.map(([x, y]) => `${r1(x)} ${r1(y)}`).join('L')}`);
   for (let i = 2; i <= n; i++) {
     const t = i / n;
-    const [x, y] = pts[i];
+    const [x, y] = nth(pts, i);
     const [tx, ty] = quadDir(p0, p1, p2, t);
     const l = len * 0.22 * Math.sin(Math.PI * (0.12 + t * 0.85)) ** 0.8;
     for (const side of [-1, 1]) {

@@ -1,5 +1,5 @@
 // Skies: gradients, sun and moon, stars, clouds, haze, birds and hot-air balloons.
-import { between, Canvas, circle, ellipse, group, path, r1, rect, type Stop } from './svg.ts';
+import { between, Canvas, circle, ellipse, group, nth, path, r1, rect, type Stop } from './svg.ts';
 
 /** Fills the whole picture with a vertical gradient that reaches its last colour at `bottom`,
  * so no seam shows wherever the ground begins. */
@@ -169,7 +169,7 @@ export function balloon(c: Canvas, x: number, y: number, r: number, colors: read
     const a1 = -Math.PI / 2 + (Math.PI * (i + 1)) / n;
     const x0 = x + Math.sin(a0) * r * 1.02;
     const x1 = x + Math.sin(a1) * r * 1.02;
-    gores.push(rect(x0, y - r * 1.1, x1 - x0 + 0.5, r * 2.5, colors[i % colors.length]));
+    gores.push(rect(x0, y - r * 1.1, x1 - x0 + 0.5, r * 2.5, nth(colors, i % colors.length)));
   }
   const shading = c.linear(
     [

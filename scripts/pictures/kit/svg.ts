@@ -41,16 +41,24 @@ export function poly(points: readonly Pt[]): string {
   return `M${points.map(([x, y]) => `${r1(x)} ${r1(y)}`).join('L')}Z`;
 }
 
+/** The item at `i`; a drawing that indexes past its points or colours fails here, naming the index. */
+export function nth<T>(items: readonly T[], i: number): T {
+  const item = items[i];
+  if (item === undefined) throw new Error(`no item ${i} among ${items.length}`);
+  return item;
+}
+
 /** Smooth open path (Catmull-Rom turned into cubic Béziers) through the points. */
 export function smooth(points: readonly Pt[], tension = 1): string {
   if (points.length < 2) return '';
   const p = points;
-  let d = `M${r1(p[0][0])} ${r1(p[0][1])}`;
+  const start = nth(p, 0);
+  let d = `M${r1(start[0])} ${r1(start[1])}`;
   for (let i = 0; i < p.length - 1; i++) {
-    const p0 = p[Math.max(0, i - 1)];
-    const p1 = p[i];
-    const p2 = p[i + 1];
-    const p3 = p[Math.min(p.length - 1, i + 2)];
+    const p0 = nth(p, Math.max(0, i - 1));
+    const p1 = nth(p, i);
+    const p2 = nth(p, i + 1);
+    const p3 = nth(p, Math.min(p.length - 1, i + 2));
     const k = tension / 6;
     const c1: Pt = [p1[0] + (p2[0] - p0[0]) * k, p1[1] + (p2[1] - p0[1]) * k];
     const c2: Pt = [p2[0] - (p3[0] - p1[0]) * k, p2[1] - (p3[1] - p1[1]) * k];
@@ -62,7 +70,7 @@ export function smooth(points: readonly Pt[], tension = 1): string {
 /** Closed smooth path through the points, the last joining the first. */
 export function blob(points: readonly Pt[]): string {
   const n = points.length;
-  const p = (i: number) => points[((i % n) + n) % n];
+  const p = (i: number) => nth(points, ((i % n) + n) % n);
   let d = `M${r1(p(0)[0])} ${r1(p(0)[1])}`;
   for (let i = 0; i < n; i++) {
     const [p0, p1, p2, p3] = [p(i - 1), p(i), p(i + 1), p(i + 2)];
@@ -76,7 +84,11 @@ export function blob(points: readonly Pt[]): string {
 /** Small, fast, seeded generator (the asset scripts' shared one). */
 export type { Rng };
 export { between, rng };
-export const pick = <T>(r: Rng, items: readonly T[]): T => items[Math.floor(r() * items.length) % items.length];
+export function pick<T>(r: Rng, items: readonly T[]): T {
+  const item = items[Math.floor(r() * items.length) % items.length];
+  if (item === undefined) throw new Error('pick needs at least one item');
+  return item;
+}
 
 /** Seed from a name, so each picture has its own but fixed randomness. */
 export function seedOf(name: string): number {

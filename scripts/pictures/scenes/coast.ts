@@ -17,6 +17,7 @@ import {
   palm,
   palmGrove,
   path,
+  pick,
   poly,
   r1,
   rect,
@@ -88,7 +89,7 @@ export function alexandria(c: Canvas): void {
     const [bx, by] = [470 + 640 * t ** 1.2, horizon + 6 + 150 * t ** 2.2];
     const w = between(c.rand, 26, 44) * k;
     const h = between(c.rand, 55, 110) * k;
-    const color = colors[Math.floor(c.rand() * colors.length)];
+    const color = pick(c.rand, colors);
     const lift = 4 + 16 * t ** 2;
     blocks.push(rect(bx, by - lift - h, w + 1, h + 2, color));
     for (let wy = by - lift - h + 6 * k; wy < by - lift - 6 * k; wy += 11 * k)

@@ -15,6 +15,7 @@ import {
   hathorColumn,
   haze,
   houses,
+  nth,
   obelisk,
   palm,
   palmGrove,
@@ -51,7 +52,7 @@ export function luxor(c: Canvas): void {
     [580, 200, 12],
     [360, 60, 11],
   ];
-  spots.forEach(([x, y, r], i) => balloon(c, x, y, r, palettes[i], '#5a2f3a'));
+  spots.forEach(([x, y, r], i) => balloon(c, x, y, r, nth(palettes, i), '#5a2f3a'));
   ridge(c, { base: horizon + 4, amp: 30, fill: '#c48a78', waves: 1.5, bottom: horizon + 8 });
   haze(c, horizon, 30, '#f9c99a', 0.5);
   const stoneLit = '#e8b98a';

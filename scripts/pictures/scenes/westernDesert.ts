@@ -10,6 +10,7 @@ import {
   palm,
   palmGrove,
   path,
+  pick,
   r1,
   rect,
   ridge,
@@ -31,7 +32,7 @@ function mudBrickTown(c: Canvas, x0: number, x1: number, baseY: number): void {
     const rise = 1 - Math.abs(x + w / 2 - mid) / ((x1 - x0) / 2);
     const h = between(c.rand, 34, 56) + rise * 44;
     const y = baseY - h;
-    const color = MUD[Math.floor(c.rand() * MUD.length) % MUD.length];
+    const color = pick(c.rand, MUD);
     parts.push(rect(x, y, w, h + 4, color));
     // A roof parapet and a shaded side give the blocks their depth.
     parts.push(rect(x, y - 4, w, 5, color), rect(x + w - 7, y, 7, h + 4, '#7d5636', { opacity: 0.45 }));

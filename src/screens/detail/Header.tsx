@@ -63,7 +63,7 @@ function useGrowthFor(baseHeight: number) {
     const element = block.current;
     if (!element || typeof ResizeObserver !== 'function') return;
     const observer = new ResizeObserver(([entry]) => {
-      setGrowth(headerGrowth(baseHeight, entry.borderBoxSize[0]?.blockSize ?? 0));
+      if (entry) setGrowth(headerGrowth(baseHeight, entry.borderBoxSize[0]?.blockSize ?? 0));
     });
     observer.observe(element);
     return () => observer.disconnect();

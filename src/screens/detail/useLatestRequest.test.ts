@@ -4,6 +4,7 @@ import { act, renderHook } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { deferred, type Deferred } from '../../../test/helpers/deferred';
 import { useLatestRequest } from './useLatestRequest';
+import { itemAt } from '../../../test/helpers/itemAt';
 
 /** Each start hands out the next pending request, so a test decides the completion order. */
 function requests() {
@@ -29,7 +30,7 @@ describe('useLatestRequest', () => {
     const { result } = renderHook(() => useLatestRequest(start, [0]));
     expect(result.current).toEqual({ arrived: false });
     expect(started).toHaveLength(1);
-    await settle(started[0], 'first');
+    await settle(itemAt(started, 0), 'first');
     expect(result.current).toEqual({ arrived: true, value: 'first' });
   });
 
@@ -58,7 +59,7 @@ describe('useLatestRequest', () => {
     const values = ['old', 'new'];
     const seen: unknown[] = [];
     for (const index of completionOrder) {
-      await settle(started[index], values[index]);
+      await settle(itemAt(started, index), itemAt(values, index));
       seen.push(result.current.arrived ? result.current.value : null);
     }
     // A superseded request never shows, not even before the newer one arrives.
@@ -70,10 +71,10 @@ describe('useLatestRequest', () => {
     const { result, rerender } = renderHook(({ trigger }) => useLatestRequest(start, [trigger]), {
       initialProps: { trigger: 1 },
     });
-    await settle(started[0], 'first');
+    await settle(itemAt(started, 0), 'first');
     rerender({ trigger: 2 });
     expect(result.current).toEqual({ arrived: true, value: 'first' });
-    await settle(started[1], 'second');
+    await settle(itemAt(started, 1), 'second');
     expect(result.current).toEqual({ arrived: true, value: 'second' });
   });
 
@@ -82,7 +83,7 @@ describe('useLatestRequest', () => {
     const wrapper = ({ children }: { children: ReactNode }) => createElement(StrictMode, null, children);
     const { result } = renderHook(() => useLatestRequest(start, ['x']), { wrapper });
     expect(started).toHaveLength(1);
-    await settle(started[0], 'only');
+    await settle(itemAt(started, 0), 'only');
     expect(result.current).toEqual({ arrived: true, value: 'only' });
   });
 });

@@ -1,0 +1,6 @@
+// The classes of Toast.module.css, for the code that sets them on elements it makes itself.
+declare const styles: {
+  readonly host: string;
+  readonly toast: string;
+};
+export default styles;
