@@ -58,3 +58,15 @@ export function isDrawn(canvas: HTMLCanvasElement): boolean {
   empty.height = canvas.height;
   return canvas.toDataURL() !== empty.toDataURL();
 }
+
+/** Resolves once every animation that ends (a fade, an ink splash; not a looping one) has ended. */
+export async function waitForAnimationsToEnd(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ).then(() => undefined),
+  );
+}

@@ -1,7 +1,7 @@
 import { test, expect, saveScreen, waitForList } from './fixtures';
 import type { Page } from '@playwright/test';
 import { scrollToAutoDetect, withoutInterstitials } from './support';
-import { adEvents, recordAdEvents, waitForAdEvent, waitForFrames } from './pageEvents';
+import { adEvents, recordAdEvents, waitForAdEvent, waitForAnimationsToEnd, waitForFrames } from './pageEvents';
 import { itemAt } from '../test/helpers/itemAt';
 
 const autoDetectTile = (page: Page) => page.getByTestId('auto-detect-tile');
@@ -46,6 +46,7 @@ test.describe('location lookup, position granted', () => {
     // The message follows the dialog's closing.
     await expect(page.getByText('تعذّر جلب طقس موقعك الحالي، حاول مرة أخرى')).toBeVisible();
     await expect(page.locator('dialog[open]')).toHaveCount(0);
+    await waitForAnimationsToEnd(page);
     await saveScreen(page, 'lookup-failed-message');
     await expect(page.getByTestId('detail-header')).toHaveCount(0);
   });
