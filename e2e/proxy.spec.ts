@@ -9,6 +9,7 @@ import { PLACEHOLDER_KEYS } from '../scripts/proxy/keys';
 import { findNginx } from '../scripts/proxy/nginx';
 import { waitForList } from './fixtures';
 import { scrollToAutoDetect, withoutInterstitials } from './support';
+import { itemAt } from '../test/helpers/itemAt';
 
 // The app as the one-origin deploy serves it: a build of its own with the placeholder pool,
 // nginx and a simulator of its own on free loopback ports (not the other tests' server), and a
@@ -46,7 +47,7 @@ test('the build for the proxy holds none of the .env keys', async () => {
   for (const file of files) {
     const text = await readFile(file, 'latin1');
     for (const key of devKeys) expect(text.includes(key), `${path.relative(site, file)} holds a .env key`).toBe(false);
-    if (text.includes(PLACEHOLDER_KEYS[0])) placeholders++;
+    if (text.includes(itemAt(PLACEHOLDER_KEYS, 0))) placeholders++;
   }
   expect(placeholders).toBeGreaterThan(0);
 });

@@ -5,6 +5,7 @@
 import { chmodSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { drawKey } from '../../src/model/keys';
 import { loadKeys } from '../../sim/keys';
 import { startSimulator } from '../../sim/index';
 import { startDeploy } from '../proxy/deploy';
@@ -42,7 +43,7 @@ function busiestKeyPerMinute(entries: readonly { at: number; query: Record<strin
 
 async function measure(mode: ProxyRow['mode'], clients: number, seconds: number, firstClient: number): Promise<ProxyRow> {
   const pool = loadKeys();
-  const keyFor = () => pool[Math.floor(Math.random() * pool.length)];
+  const keyFor = () => drawKey(pool);
   const load = (base: string) =>
     runLoad({
       base,
@@ -142,7 +143,7 @@ export function renderProxyTable(rows: readonly ProxyRow[]): string {
       `${without.busiestKeyPerMinute} | ${withProxy.busiestKeyPerMinute}`,
     ]);
   }
-  const widths = header.map((title, column) => Math.max(title.length, ...lines.map((line) => line[column].length)));
-  const format = (cells: readonly string[]) => cells.map((cell, column) => cell.padEnd(widths[column])).join('  ').trimEnd();
+  const widths = header.map((title, column) => Math.max(title.length, ...lines.map((line) => (line[column] ?? '').length)));
+  const format = (cells: readonly string[]) => cells.map((cell, column) => cell.padEnd(widths[column] ?? 0)).join('  ').trimEnd();
   return ['proxy row: the start questions, without and with the nginx deploy in front of the simulator', format(header), widths.map((w) => '-'.repeat(w)).join('  '), ...lines.map(format)].join('\n');
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fill, parseUpstream, PRODUCTION_PATHS, readTemplates, renderConfig, SERVICE_URL, SYSTEM_CA_BUNDLE } from './config';
+import { valueAt } from '../../test/helpers/itemAt';
 
 const templates = readTemplates();
 const production = () => renderConfig(templates, { kind: 'production', serverName: 'weather.example.com', upstream: SERVICE_URL });
@@ -40,7 +41,7 @@ describe('renderConfig', () => {
   });
 
   it('for a server: HTTPS to the real service with SNI and certificate verification', () => {
-    const site = production()['egypt-weather.conf'];
+    const site = valueAt(production(), 'egypt-weather.conf');
     expect(site).toContain('server api.openweathermap.org:443;');
     expect(site).toContain('proxy_pass https://egypt_weather_service$uri?');
     expect(site).toContain('proxy_ssl_server_name on;');
@@ -60,7 +61,7 @@ describe('renderConfig', () => {
 
   it('for a trial: the same file, plain HTTP to the loopback simulator, everything under the prefix', () => {
     const files = trial();
-    const site = files['egypt-weather.conf'];
+    const site = valueAt(files, 'egypt-weather.conf');
     expect(site).toContain('server 127.0.0.1:9001;');
     expect(site).toContain('proxy_pass http://egypt_weather_service$uri?');
     expect(site).not.toContain('proxy_ssl');
@@ -84,7 +85,7 @@ describe('renderConfig', () => {
         )
         .join('\n');
     expect(shape(site).replace(/\n+/g, '\n')).toBe(
-      shape(production()['egypt-weather.conf'].replace(/\nserver \{\n[^]*?return 301[^]*?\n\}\n/, '\n')).replace(/\n+/g, '\n'),
+      shape(valueAt(production(), 'egypt-weather.conf').replace(/\nserver \{\n[^]*?return 301[^]*?\n\}\n/, '\n')).replace(/\n+/g, '\n'),
     );
   });
 

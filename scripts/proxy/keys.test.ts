@@ -5,6 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
 import { loadKeys } from '../../sim/keys';
 import { keysSnippet, newKey, parseKeyFile, PLACEHOLDER_KEYS, readKeyFile, writeKeysSnippet } from './keys';
+import { itemAt } from '../../test/helpers/itemAt';
 
 const A = 'aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa';
 const B = 'bbbbbbbbbbbbbbbbbbbbbbbbbbbbbbbb';
@@ -23,7 +24,7 @@ describe('the server key file', () => {
       expect(String(error)).not.toContain(secret);
     }
     expect(() => parseKeyFile('# nothing\n')).toThrow('no key');
-    expect(() => parseKeyFile(PLACEHOLDER_KEYS[0])).toThrow('placeholder');
+    expect(() => parseKeyFile(itemAt(PLACEHOLDER_KEYS, 0))).toThrow('placeholder');
     expect(() => readKeyFile('/nonexistent/keys')).toThrow('ENOENT');
   });
 

@@ -117,6 +117,11 @@ export async function runLoad(options: LoadOptions): Promise<LoadResult> {
   const one = async (index: number) => {
     const client = createClient(options.base, clientAddress((options.firstClient ?? 0) + index), options.keyFor?.(index));
     const questions = startQuestions(client.key);
+    const question = (n: number) => {
+      const path = questions[(options.startEveryMs ? n : index + n) % questions.length];
+      if (path === undefined) throw new Error('A phone needs at least one question to ask');
+      return path;
+    };
     // Phones do not start in step.
     if (options.spreadMs) await sleep(Math.random() * options.spreadMs);
     let startedRound = performance.now();
@@ -129,8 +134,9 @@ export async function runLoad(options: LoadOptions): Promise<LoadResult> {
           startedRound = performance.now();
         }
         result.requests++;
+        const path = question(n);
         try {
-          const answer = await client.get(questions[(options.startEveryMs ? n : index + n) % questions.length]);
+          const answer = await client.get(path);
           result.statuses[answer.status] = (result.statuses[answer.status] ?? 0) + 1;
           result.latenciesMs.push(answer.ms);
           if (n === 0) result.firstAnswers.push(answer);
@@ -151,5 +157,5 @@ export async function runLoad(options: LoadOptions): Promise<LoadResult> {
 export function percentile(values: readonly number[], fraction: number): number {
   if (values.length === 0) return Number.NaN;
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(fraction * sorted.length) - 1))];
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(fraction * sorted.length) - 1))] ?? Number.NaN;
 }

@@ -15,6 +15,7 @@ import { startDeploy, type RunningDeploy } from './deploy';
 import { PLACEHOLDER_KEYS } from './keys';
 import { clientAddress, createClient, randomKey, runLoad, START_QUESTION_COUNT, startQuestions, type Client } from './load';
 import { findNginx, missingNginx } from './nginx';
+import { itemAt, valueAt } from '../../test/helpers/itemAt';
 
 const NGINX = findNginx();
 const SKIP = NGINX === null ? ' (skipped: nginx is not installed; on Debian: apt-get install nginx libnginx-mod-http-brotli-static)' : '';
@@ -40,8 +41,8 @@ function fakeDist(): string {
     writeFileSync(path.join(dir, name), text);
   }
   for (const name of ['index.html', HASHED]) {
-    writeFileSync(path.join(dir, `${name}.br`), brotliCompressSync(files[name]));
-    writeFileSync(path.join(dir, `${name}.gz`), gzipSync(files[name]));
+    writeFileSync(path.join(dir, `${name}.br`), brotliCompressSync(valueAt(files, name)));
+    writeFileSync(path.join(dir, `${name}.gz`), gzipSync(valueAt(files, name)));
   }
   return dir;
 }
@@ -110,7 +111,7 @@ describe.skipIf(NGINX === null)(`the nginx deploy${SKIP}`, () => {
   it('sends one request upstream for a burst of identical misses', async () => {
     await start();
     deploy!.simulator!.control({ latencyMs: 300 });
-    const question = startQuestions(randomKey())[5];
+    const question = itemAt(startQuestions(randomKey()), 5);
     const answers = await Promise.all(Array.from({ length: 40 }, () => phone().get(question)));
     expect(answers.map((answer) => answer.status)).toEqual(Array(40).fill(200));
     expect(new Set(answers.map((answer) => answer.body)).size).toBe(1);
@@ -122,7 +123,7 @@ describe.skipIf(NGINX === null)(`the nginx deploy${SKIP}`, () => {
     // The simulator refuses the placeholder pool the proxy's build carries...
     const direct = createClient(deploy!.simulator!.url, clientAddress(nextClient++));
     clients.push(direct);
-    expect((await direct.get(startQuestions(PLACEHOLDER_KEYS[0])[0])).status).toBe(401);
+    expect((await direct.get(itemAt(startQuestions(itemAt(PLACEHOLDER_KEYS, 0)), 0))).status).toBe(401);
     deploy!.simulator!.reset();
     // ...yet through the proxy every key, a wrong one or none, is answered.
     const phoneKey = PLACEHOLDER_KEYS[0];
@@ -175,7 +176,7 @@ describe.skipIf(NGINX === null)(`the nginx deploy${SKIP}`, () => {
       firstClient: 3000,
     });
     expect(warm.statuses).toEqual({ 200: 5 * START_QUESTION_COUNT });
-    const good = await phone().get(startQuestions(randomKey())[0]);
+    const good = await phone().get(itemAt(startQuestions(randomKey()), 0));
     deploy!.simulator!.control({ faults: [{ endpoint: 'any', kind: 'status500' }] });
     await sleep(1200); // every entry has expired
     const before = upstreamLog().length;
@@ -188,7 +189,7 @@ describe.skipIf(NGINX === null)(`the nginx deploy${SKIP}`, () => {
       firstClient: 4000,
     });
     expect(outage.statuses).toEqual({ 200: 30 * 2 * START_QUESTION_COUNT });
-    const same = await phone().get(startQuestions(randomKey())[0]);
+    const same = await phone().get(itemAt(startQuestions(randomKey()), 0));
     expect(same.status).toBe(200);
     expect(same.body).toBe(good.body);
     const failed = upstreamLog().slice(before);
@@ -267,7 +268,7 @@ describe.skipIf(NGINX === null)(`the nginx deploy${SKIP}`, () => {
     expect(statuses.slice(30)).toContain(429);
     expect((await phone().get('/data/2.5/weather?lat=30.04&lon=31.23&lang=ar')).status).toBe(200);
     // The per-address limit: a carrier address's burst of 600, then 20 a second.
-    const question = startQuestions(randomKey())[0];
+    const question = itemAt(startQuestions(randomKey()), 0);
     const many: number[] = [];
     const crowd = phone();
     for (let n = 0; n < 700; n++) many.push((await crowd.get(question)).status);

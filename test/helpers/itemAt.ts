@@ -7,3 +7,10 @@ export function itemAt<T>(list: ArrayLike<T>, index: number): T {
   if (item === undefined) throw new Error(`no item ${index} in a list of ${list.length}`);
   return item;
 }
+
+/** The value at `key`, or a failure that names the key, where `record[key]` would hand on `undefined`. */
+export function valueAt<T>(record: Readonly<Record<string, T>>, key: string): T {
+  const value = record[key];
+  if (value === undefined) throw new Error(`no entry "${key}" among ${Object.keys(record).join(', ')}`);
+  return value;
+}
