@@ -82,11 +82,6 @@ export default defineConfig([
     rules: { '@typescript-eslint/require-await': 'off' },
   },
   {
-    // The bench's prayer step wraps a synchronous measurement in an `async` arrow.
-    files: ['scripts/bench.ts'],
-    rules: { '@typescript-eslint/require-await': 'off' },
-  },
-  {
     // Tests read JSON answers as they come and let the assertions check their shape, and
     // `expect(double.method)` is how a test double's calls are checked.
     files: ['**/*.test.{ts,tsx}', 'e2e/**/*.ts', 'test/**/*.{ts,tsx}'],

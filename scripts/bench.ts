@@ -58,7 +58,7 @@ async function main(): Promise<void> {
     await step('lighthouse', () => lighthouseFigures(server.url, RUNS.lighthouse, () => sim.reset()));
     await step('load', () => pageLoadFigures(browser, server.url, RUNS.load, () => sim.reset()));
     await step('frames', () => frameFigures(browser, server.url, sim, RUNS.frames));
-    await step('prayer', async () => prayerFigures());
+    await step('prayer', () => Promise.resolve(prayerFigures()));
     await step('proxy', async () => {
       const { rows, note } = await proxyRows(quick);
       proxy = rows;
