@@ -78,9 +78,10 @@ export async function tileInk(tiles: Locator, textParts: readonly string[], boxP
           const range = document.createRange();
           range.selectNodeContents(node);
           const rects = Array.from(range.getClientRects()).filter((r) => r.width > 0 && r.height > 0);
-          if (rects.length === 0) continue;
+          const first = rects[0];
+          if (first === undefined) continue;
           const lineHeight = parseFloat(style.lineHeight);
-          const lineOf = (rect: DOMRect) => (Number.isFinite(lineHeight) ? Math.round((rect.top - rects[0].top) / lineHeight) : 0);
+          const lineOf = (rect: DOMRect) => (Number.isFinite(lineHeight) ? Math.round((rect.top - first.top) / lineHeight) : 0);
           const byLine = new Map<number, Box>();
           for (const rect of rects) {
             const index = lineOf(rect);
@@ -93,7 +94,7 @@ export async function tileInk(tiles: Locator, textParts: readonly string[], boxP
           // Each line's own letters, so that a tall letter on one line is not counted on another.
           const text = node.textContent;
           const lineTexts = new Map<number, string>();
-          if (byLine.size === 1) lineTexts.set(lineOf(rects[0]), text);
+          if (byLine.size === 1) lineTexts.set(lineOf(first), text);
           else {
             for (let i = 0; i < text.length; i++) {
               range.setStart(node, i);

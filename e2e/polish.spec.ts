@@ -2,6 +2,7 @@ import type { CDPSession, Locator, Page } from '@playwright/test';
 import { test, expect, saveScreen, waitForList, type SimControl } from './fixtures';
 import { cuts, gapBetween, tileInk, type Box } from './ink';
 import { withoutInterstitials } from './support';
+import { itemAt } from '../test/helpers/itemAt';
 
 // Between Dhuhr and Asr in Cairo, so every tile shows a prayer label; the simulator's weather
 // for this hour is the default data.
@@ -98,12 +99,12 @@ test.describe('list tiles: no glyph is cut and no two texts touch', () => {
               const inside = item.box.left >= tile.left - 0.5 && item.box.right <= tile.right + 0.5;
               if (!inside) faults.add(`${name}: ${item.part} ${show(item.box)} leaves the tile ${show(tile)}`);
             }
-            for (let i = 0; i < painted.length; i++) {
-              for (let j = i + 1; j < painted.length; j++) {
-                if (painted[i].part === painted[j].part) continue;
-                if (gapBetween(painted[i].box, painted[j].box) < 0) {
+            for (const [i, one] of painted.entries()) {
+              for (const other of painted.slice(i + 1)) {
+                if (one.part === other.part) continue;
+                if (gapBetween(one.box, other.box) < 0) {
                   faults.add(
-                    `${name}: ${JSON.stringify(painted[i].text)} ${show(painted[i].box)} overlaps ${JSON.stringify(painted[j].text)} ${show(painted[j].box)}`,
+                    `${name}: ${JSON.stringify(one.text)} ${show(one.box)} overlaps ${JSON.stringify(other.text)} ${show(other.box)}`,
                   );
                 }
               }
@@ -259,7 +260,7 @@ for (const setting of MAGNIFIED) {
               }
             }
           }
-          bar.forEach((node, index) => (node.style.pointerEvents = events[index]));
+          bar.forEach((node, index) => (node.style.pointerEvents = events[index] ?? ''));
           return found;
         });
         const scrollTop = await detailScroller(page).evaluate((element) => element.scrollTop);
@@ -370,7 +371,7 @@ test.describe('scrollbars are thin and dark on every scroll container', () => {
 
   /** Relative luminance of a CSS rgb()/rgba() colour, and its alpha. */
   function luminance(color: string): { luminance: number; alpha: number } {
-    const [r, g, b, a = 1] = color.match(/[\d.]+/g)!.map(Number);
+    const [r = NaN, g = NaN, b = NaN, a = 1] = color.match(/[\d.]+/g)!.map(Number);
     const channel = (c: number) => {
       const s = c / 255;
       return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
@@ -385,7 +386,8 @@ test.describe('scrollbars are thin and dark on every scroll container', () => {
       if (width === 'none') continue;
       const colors = color.match(/rgba?\([^)]*\)/g);
       expect(colors, `${element} scrollbar-color ${color}`).toHaveLength(2);
-      const [thumb, track] = colors!.map(luminance);
+      const thumb = luminance(itemAt(colors!, 0));
+      const track = luminance(itemAt(colors!, 1));
       // A grey thumb that shows on the dark screens without glaring, over a dark or clear track.
       expect(thumb.luminance, `${element} thumb`).toBeGreaterThan(0.1);
       expect(thumb.luminance, `${element} thumb`).toBeLessThan(0.6);
