@@ -1,5 +1,5 @@
 import styles from './TestAds.module.css';
-import { holdBackEntry } from '../ui/backEntry';
+import { holdBackEntry } from './backEntry';
 
 export interface InterstitialViewActions {
   /** The close control, Escape or the phone's back. */
