@@ -3,7 +3,9 @@
 //   npm run bench               full runs (a few minutes)
 //   npm run bench -- --quick    fewer runs
 //   npm run bench -- --only=frames,prayer   only these steps (lighthouse, load, frames, prayer, proxy)
-//   BENCH_PORT=<port>           the port to serve on (4390 by default)
+//   npm run bench -- --before=<worktree>    also measures that tree's build, side by side
+//   npm run bench -- --frames=rain,opening  only these frame figures (sky names with dashes, fling, opening)
+//   BENCH_PORT=<port>           the port to serve on (4390 by default; the compared build on the next)
 import { execSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { measurePrayer } from './bench-prayer';
@@ -12,18 +14,25 @@ import { lighthouseFigures } from './bench/lighthouse';
 import { pageLoadFigures } from './bench/pageLoad';
 import { launchBrowser } from './bench/phone';
 import { proxyFigures, proxyRows, renderProxyTable, type ProxyRow } from './bench/proxy';
-import { renderTable, type Figure } from './bench/table';
+import { besideBefore, renderTable, type Figure } from './bench/table';
+import { serveOtherTree, targetOf } from './bench/targets';
 import { portFromEnv } from '../sim/port';
 import { startLocalApp } from './localApp';
 
 const quick = process.argv.includes('--quick');
 const PORT = portFromEnv(4390, 'BENCH_PORT');
-const DIST = 'dist-bench';
+// One build folder per port, so that benches on other ports never overwrite it.
+const DIST = `dist-bench-${PORT}`;
 const only = process.argv
   .find((arg) => arg.startsWith('--only='))
   ?.slice('--only='.length)
   .split(',');
-const RUNS = quick ? { lighthouse: 3, load: 3, frames: 1 } : { lighthouse: 7, load: 5, frames: 3 };
+const framesOnly = process.argv
+  .find((arg) => arg.startsWith('--frames='))
+  ?.slice('--frames='.length)
+  .split(',');
+const before = process.argv.find((arg) => arg.startsWith('--before='))?.slice('--before='.length);
+const RUNS = quick ? { lighthouse: 3, load: 3, frames: 1 } : { lighthouse: 5, load: 7, frames: 5 };
 
 function commit(): string | null {
   try {
@@ -45,28 +54,31 @@ function prayerFigures(): Figure[] {
 async function main(): Promise<void> {
   const started = Date.now();
   const server = await startLocalApp({ port: PORT, outDir: DIST });
-  const sim = server.simulator;
+  const beforeServer = before ? await serveOtherTree(before, PORT + 1) : undefined;
+  const targets = [targetOf('after', server), ...(beforeServer ? [targetOf('before', beforeServer)] : [])];
   const figures: Figure[] = [];
   let proxy: ProxyRow[] = [];
   const browser = await launchBrowser();
   try {
-    const step = async (name: string, run: () => Promise<Figure[]>) => {
+    const step = async (name: string, run: () => Promise<Figure[][]>) => {
       if (only && !only.includes(name)) return;
       process.stderr.write(`bench: ${name}…\n`);
-      figures.push(...(await run()));
+      const [after = [], compared] = await run();
+      figures.push(...besideBefore(after, compared));
     };
-    await step('lighthouse', () => lighthouseFigures(server.url, RUNS.lighthouse, () => sim.reset()));
-    await step('load', () => pageLoadFigures(browser, server.url, RUNS.load, () => sim.reset()));
-    await step('frames', () => frameFigures(browser, server.url, sim, RUNS.frames));
-    await step('prayer', () => Promise.resolve(prayerFigures()));
+    await step('lighthouse', () => lighthouseFigures(targets, RUNS.lighthouse));
+    await step('load', () => pageLoadFigures(browser, targets, RUNS.load));
+    await step('frames', () => frameFigures(browser, targets, RUNS.frames, framesOnly));
+    await step('prayer', () => Promise.resolve([prayerFigures()]));
     await step('proxy', async () => {
       const { rows, note } = await proxyRows(quick);
       proxy = rows;
-      return proxyFigures(rows, note);
+      return [proxyFigures(rows, note)];
     });
   } finally {
     await browser.close();
     await server.close();
+    await beforeServer?.close();
   }
   console.log(renderTable(figures));
   if (proxy.length > 0) console.log(`\n${renderProxyTable(proxy)}`);
@@ -74,6 +86,7 @@ async function main(): Promise<void> {
   const record = {
     at: new Date().toISOString(),
     commit: commit(),
+    before: before ?? null,
     quick,
     seconds: Math.round((Date.now() - started) / 1000),
     figures,

@@ -1,13 +1,20 @@
-// Frame rates at 4x CPU: every sky of the detail screen, a fling of the list, and the opening
+// Drawn frames at 4x CPU: every sky of the detail screen, a fling of the list, and the opening
 // of the detail screen (its frames during the container transform and its longest task).
-import type { Browser, Page } from '@playwright/test';
+// Each figure is the median of the runs and the worst run beside it.
+import type { Browser, CDPSession, Page } from '@playwright/test';
 import type { Simulator } from '../../sim/handler';
+import type { FrameFigures } from './drawnFrames';
 import { longestTask, phonePage, recordFrames, throttleCpu, waitForMark, waitUntil } from './phone';
-import { median, repeat } from './stats';
+import { highest, lowest, median, repeatEach } from './stats';
 import type { Figure } from './table';
+import type { Target } from './targets';
 
 const CPU_RATE = 4;
 const MEASURE_MS = 3000;
+// A common phone's screen (412 CSS px wide at 2.625 device pixels each): what a sky costs to
+// draw depends on it.
+const SCREEN_DENSITY = 2.625;
+const FLINGS = 3;
 
 // Cairo, by day and by night.
 const NOON = Date.parse('2026-12-20T12:00:00+02:00');
@@ -22,7 +29,7 @@ export const SCENES = [
 ] as const;
 
 async function openList(browser: Browser, origin: string, options: { withoutAds: boolean; startAt?: number }): Promise<Page> {
-  const { page } = await phonePage(browser, options);
+  const { page } = await phonePage(browser, { ...options, deviceScaleFactor: SCREEN_DENSITY });
   await page.goto(origin);
   await waitForMark(page, 'list-rendered');
   return page;
@@ -53,6 +60,23 @@ async function sceneRun(browser: Browser, origin: string, sim: Simulator, scene:
   }
 }
 
+// Three quick upward swipes of a finger, each left to coast, each frames' window from the
+// touch to the last scroll. (A synthesized touch scroll gesture never scrolls the list in
+// headless Chromium; touch events one by one do.)
+async function flings(cdp: CDPSession, page: Page): Promise<void> {
+  for (let fling = 0; fling < FLINGS; fling++) {
+    await page.evaluate('window.__frames.from()');
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 206, y: 700 }] });
+    for (let step = 1; step <= 10; step++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 206, y: 700 - step * 40 }] });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForTimeout(1000);
+    await page.evaluate('window.__frames.toLastScroll()');
+  }
+}
+
 async function flingRun(browser: Browser, origin: string, sim: Simulator) {
   sim.reset();
   const page = await openList(browser, origin, { withoutAds: true });
@@ -60,9 +84,7 @@ async function flingRun(browser: Browser, origin: string, sim: Simulator) {
     await page.waitForLoadState('networkidle');
     await throttleCpu(page, CPU_RATE);
     const cdp = await page.context().newCDPSession(page);
-    return await recordFrames(page, () =>
-      cdp.send('Input.synthesizeScrollGesture', { x: 206, y: 600, yDistance: -3000, speed: 3000, gestureSourceType: 'touch' }),
-    );
+    return await recordFrames(page, () => flings(cdp, page), { marksItself: true });
   } finally {
     await page.context().close();
   }
@@ -77,7 +99,7 @@ async function openingRun(browser: Browser, origin: string, sim: Simulator) {
     await page.waitForTimeout(1500);
     await throttleCpu(page, CPU_RATE);
     const from = await page.evaluate<number>('performance.now()');
-    const frames = await recordFrames(page, () => openDetail(page), '[data-testid="page"]');
+    const frames = await recordFrames(page, () => openDetail(page), { whileAnimating: '[data-testid="page"]' });
     await page.waitForTimeout(500);
     const task = await longestTask(page, from, await page.evaluate<number>('performance.now()'));
     return { frames, task };
@@ -86,26 +108,51 @@ async function openingRun(browser: Browser, origin: string, sim: Simulator) {
   }
 }
 
-export async function frameFigures(browser: Browser, origin: string, sim: Simulator, runs: number): Promise<Figure[]> {
-  const figures: Figure[] = [];
+function frameRows(group: string, name: string, results: readonly FrameFigures[], runs: number): Figure[] {
+  // A screen where nothing moves draws no frame at all: that is no dropped frame.
+  if (results.every((r) => r.frames === 0)) return [{ group, name: `${name}: frames drawn`, value: 0, unit: 'frames', runs, note: 'nothing moves' }];
+  const fps = results.map((r) => r.fps);
+  const worst = results.map((r) => r.worst);
+  return [
+    { group, name: `${name}: frame rate`, value: median(fps), unit: 'fps', runs, note: 'drawn frames' },
+    { group, name: `${name}: frame rate, worst run`, value: lowest(fps), unit: 'fps', runs },
+    { group, name: `${name}: worst frame`, value: median(worst), unit: 'ms', runs },
+    { group, name: `${name}: worst frame, worst run`, value: highest(worst), unit: 'ms', runs },
+    {
+      group,
+      name: `${name}: renderer busy`,
+      value: median(results.map((r) => r.busyMsPerS)),
+      unit: 'ms/s',
+      runs,
+      note: 'main + compositor thread tasks',
+    },
+  ];
+}
+
+/**
+ * The figures of each target, in the targets' order; `only` names the measurements to take
+ * (scene names with dashes, 'fling', 'opening'), all when absent.
+ */
+export async function frameFigures(browser: Browser, targets: readonly Target[], runs: number, only?: readonly string[]): Promise<Figure[][]> {
+  const figures: Figure[][] = targets.map(() => []);
   const cpu = `${CPU_RATE}x CPU`;
-  for (const scene of SCENES) {
-    const results = await repeat(runs, () => sceneRun(browser, origin, sim, scene));
-    figures.push(
-      { group: `scene, ${cpu}`, name: `${scene.name}: frame rate`, value: median(results.map((r) => r.fps)), unit: 'fps', runs },
-      { group: `scene, ${cpu}`, name: `${scene.name}: worst frame`, value: median(results.map((r) => r.worst)), unit: 'ms', runs },
-    );
+  const wanted = (name: string) => !only || only.includes(name.replace(/ /g, '-'));
+  for (const scene of SCENES.filter((s) => wanted(s.name))) {
+    const results = await repeatEach(runs, targets, (target) => sceneRun(browser, target.url, target.sim, scene));
+    results.forEach((r, i) => figures[i]?.push(...frameRows(`scene, ${cpu}`, scene.name, r, runs)));
   }
-  const flings = await repeat(runs, () => flingRun(browser, origin, sim));
-  figures.push(
-    { group: `list, ${cpu}`, name: 'fling: frame rate', value: median(flings.map((r) => r.fps)), unit: 'fps', runs },
-    { group: `list, ${cpu}`, name: 'fling: worst frame', value: median(flings.map((r) => r.worst)), unit: 'ms', runs },
-  );
-  const openings = await repeat(runs, () => openingRun(browser, origin, sim));
-  figures.push(
-    { group: `detail opening, ${cpu}`, name: 'container transform: frame rate', value: median(openings.map((r) => r.frames.fps)), unit: 'fps', runs },
-    { group: `detail opening, ${cpu}`, name: 'container transform: worst frame', value: median(openings.map((r) => r.frames.worst)), unit: 'ms', runs },
-    { group: 'longest task', name: `detail opening, ${cpu}`, value: median(openings.map((r) => r.task)), unit: 'ms', runs, note: 'test interstitial shown' },
+  if (wanted('fling')) {
+    const flings = await repeatEach(runs, targets, (target) => flingRun(browser, target.url, target.sim));
+    flings.forEach((r, i) => figures[i]?.push(...frameRows(`list, ${cpu}`, 'fling', r, runs)));
+  }
+  if (!wanted('opening')) return figures;
+  const openings = await repeatEach(runs, targets, (target) => openingRun(browser, target.url, target.sim));
+  openings.forEach((r, i) =>
+    figures[i]?.push(
+      ...frameRows(`detail opening, ${cpu}`, 'container transform', r.map((o) => o.frames), runs),
+      { group: 'longest task', name: `detail opening, ${cpu}`, value: median(r.map((o) => o.task)), unit: 'ms', runs, note: 'test interstitial shown' },
+      { group: 'longest task', name: `detail opening, ${cpu}, worst run`, value: highest(r.map((o) => o.task)), unit: 'ms', runs },
+    ),
   );
   return figures;
 }

@@ -3,8 +3,9 @@
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { chromiumLaunch } from './chromium';
-import { median, repeat } from './stats';
+import { median, repeatEach } from './stats';
 import type { Figure } from './table';
+import type { Target } from './targets';
 
 const AUDITS = [
   ['first-contentful-paint', 'FCP'],
@@ -44,12 +45,7 @@ async function runOnce(url: string): Promise<Report> {
   return JSON.parse(out) as Report;
 }
 
-/** Score, FCP, LCP, TBT, CLS and SI, each the median of `runs` reports. */
-export async function lighthouseFigures(url: string, runs: number, beforeRun: () => void): Promise<Figure[]> {
-  const reports = await repeat(runs, async () => {
-    beforeRun();
-    return runOnce(url);
-  });
+function reportFigures(reports: readonly Report[], runs: number): Figure[] {
   const group = 'lighthouse mobile';
   const figures: Figure[] = [
     { group, name: 'performance score', value: median(reports.map((r) => r.categories.performance.score ?? Number.NaN)), unit: 'score', runs },
@@ -58,5 +54,16 @@ export async function lighthouseFigures(url: string, runs: number, beforeRun: ()
     const values = reports.map((r) => r.audits[id]?.numericValue ?? Number.NaN);
     figures.push({ group, name, value: median(values), unit: name === 'CLS' ? 'CLS' : 'ms', runs });
   }
+  const tbt = reports.map((r) => r.audits['total-blocking-time']?.numericValue ?? Number.NaN);
+  figures.push({ group, name: 'TBT, worst run', value: Math.max(...tbt), unit: 'ms', runs });
   return figures;
+}
+
+/** Score, FCP, LCP, TBT, CLS and SI of each target, each the median of `runs` reports. */
+export async function lighthouseFigures(targets: readonly Target[], runs: number): Promise<Figure[][]> {
+  const reports = await repeatEach(runs, targets, async (target) => {
+    target.sim.reset();
+    return runOnce(target.url);
+  });
+  return reports.map((r) => reportFigures(r, runs));
 }

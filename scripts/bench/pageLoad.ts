@@ -1,9 +1,11 @@
-// The first screen: what it loads, how long navigation takes to the rendered list (cold, and
-// with the service worker already controlling the page), and the longest task of its render.
+// The first screen: what it loads, how long navigation takes to the rendered list and to its
+// largest paint (cold, and with the service worker already controlling the page), unthrottled
+// and on the phone (150 ms round trips, 1.6 Mbps, 4x CPU), and the longest task of its render.
 import type { Browser, Page } from '@playwright/test';
-import { longestTask, phonePage, throttleCpu, waitForMark, waitUntil } from './phone';
-import { median, repeat } from './stats';
+import { longestTask, phonePage, throttleCpu, throttleNetwork, waitForMark, waitUntil } from './phone';
+import { highest, median, repeatEach } from './stats';
 import type { Figure } from './table';
+import type { Target } from './targets';
 
 export const KINDS = ['js', 'css', 'font', 'image', 'document', 'other'] as const;
 type Kind = (typeof KINDS)[number];
@@ -36,27 +38,74 @@ async function loadedFiles(page: Page): Promise<Loaded[]> {
     .map(({ url, transfer, raw, document }) => ({ kind: kindOf(url.pathname, document), transferred: transfer, raw }));
 }
 
+/** Where a first visit's time goes, on the page's clock (ms from navigation start). */
+interface Steps {
+  scriptArrived: number;
+  firstGroupSent: number;
+  firstGroupAnswered: number;
+  secondGroupSent: number;
+  secondGroupAnswered: number;
+}
+
+const STEP_NAMES: Record<keyof Steps, string> = {
+  scriptArrived: 'app script arrived',
+  firstGroupSent: 'first group request sent',
+  firstGroupAnswered: 'first group answer arrived',
+  secondGroupSent: 'second group request sent',
+  secondGroupAnswered: 'second group answer arrived',
+};
+
+async function steps(page: Page): Promise<Steps> {
+  const entries = await page.evaluate<{ name: string; start: number; end: number }[]>(
+    `performance.getEntriesByType('resource').map((e) => ({ name: e.name, start: e.startTime, end: e.responseEnd }))`,
+  );
+  const script = entries.find((e) => /\/assets\/index-[^/]*\.js$/.test(new URL(e.name).pathname));
+  const groups = entries.filter((e) => new URL(e.name).pathname.endsWith('/data/2.5/group')).sort((a, b) => a.start - b.start);
+  return {
+    scriptArrived: script?.end ?? Number.NaN,
+    firstGroupSent: groups[0]?.start ?? Number.NaN,
+    firstGroupAnswered: groups[0]?.end ?? Number.NaN,
+    secondGroupSent: groups[1]?.start ?? Number.NaN,
+    secondGroupAnswered: groups[1]?.end ?? Number.NaN,
+  };
+}
+
 interface Visit {
+  steps: Steps;
   listMs: number;
   warmListMs: number;
+  paintMs: number;
+  warmPaintMs: number;
   renderTaskMs: number;
   files: Loaded[];
 }
 
-async function visit(browser: Browser, origin: string, cpuRate: number): Promise<Visit> {
+// The largest paint so far, once the list has had time to paint.
+async function largestPaint(page: Page): Promise<number> {
+  await page.waitForTimeout(500);
+  return page.evaluate<number>('window.__largestPaint');
+}
+
+async function visit(browser: Browser, origin: string, onPhone: boolean): Promise<Visit> {
   const { context, page } = await phonePage(browser, { withoutAds: true });
   try {
-    if (cpuRate !== 1) await throttleCpu(page, cpuRate);
+    if (onPhone) {
+      await throttleCpu(page, 4);
+      await throttleNetwork(page);
+    }
     await page.goto(origin);
     const listMs = await waitForMark(page, 'list-rendered');
     const ready = await waitForMark(page, 'weather-ready');
     await page.waitForLoadState('networkidle');
     const renderTaskMs = await longestTask(page, ready, listMs + 300);
+    const paintMs = await largestPaint(page);
+    const firstSteps = await steps(page);
     const files = await loadedFiles(page);
-    await waitUntil(page, '!!navigator.serviceWorker && navigator.serviceWorker.controller !== null', 10_000);
+    await waitUntil(page, '!!navigator.serviceWorker && navigator.serviceWorker.controller !== null', 20_000);
     await page.goto(origin);
     const warmListMs = await waitForMark(page, 'list-rendered');
-    return { listMs, warmListMs, renderTaskMs, files };
+    const warmPaintMs = await largestPaint(page);
+    return { steps: firstSteps, listMs, warmListMs, paintMs, warmPaintMs, renderTaskMs, files };
   } finally {
     await context.close();
   }
@@ -78,28 +127,39 @@ function byteFigures(visits: readonly Visit[], runs: number): Figure[] {
   return figures;
 }
 
-export async function pageLoadFigures(browser: Browser, origin: string, runs: number, beforeRun: () => void): Promise<Figure[]> {
-  const measure = (cpuRate: number) =>
-    repeat(runs, () => {
-      beforeRun();
-      return visit(browser, origin, cpuRate);
-    });
-  const plain = await measure(1);
-  const slow = await measure(4);
+function visitFigures(plain: readonly Visit[], phone: readonly Visit[], runs: number): Figure[] {
   const group = 'navigation to list';
+  const ms = (visits: readonly Visit[], pick: (v: Visit) => number) => median(visits.map(pick));
   return [
-    { group, name: 'cold, no throttling', value: median(plain.map((v) => v.listMs)), unit: 'ms', runs },
-    { group, name: 'worker warm, no throttling', value: median(plain.map((v) => v.warmListMs)), unit: 'ms', runs },
-    { group, name: 'cold, 4x CPU', value: median(slow.map((v) => v.listMs)), unit: 'ms', runs },
-    { group, name: 'worker warm, 4x CPU', value: median(slow.map((v) => v.warmListMs)), unit: 'ms', runs },
-    ...byteFigures(plain, runs),
-    {
-      group: 'longest task',
-      name: 'first list render, 4x CPU',
-      value: median(slow.map((v) => v.renderTaskMs)),
+    { group, name: 'list rendered, cold, no throttling', value: ms(plain, (v) => v.listMs), unit: 'ms', runs },
+    { group, name: 'list rendered, worker warm, no throttling', value: ms(plain, (v) => v.warmListMs), unit: 'ms', runs },
+    { group, name: 'list rendered, cold, phone', value: ms(phone, (v) => v.listMs), unit: 'ms', runs },
+    { group, name: 'list rendered, worker warm, phone', value: ms(phone, (v) => v.warmListMs), unit: 'ms', runs },
+    { group, name: 'largest paint, cold, phone', value: ms(phone, (v) => v.paintMs), unit: 'ms', runs, note: '150 ms RTT, 1.6 Mbps, 4x CPU' },
+    { group, name: 'largest paint, worker warm, phone', value: ms(phone, (v) => v.warmPaintMs), unit: 'ms', runs },
+    ...(Object.keys(STEP_NAMES) as (keyof Steps)[]).map((step) => ({
+      group: 'first visit, phone',
+      name: STEP_NAMES[step],
+      value: ms(phone, (v) => v.steps[step]),
       unit: 'ms',
       runs,
-      note: '0: none over 50 ms',
-    },
+    })),
+    { group: 'first visit, phone', name: 'list rendered', value: ms(phone, (v) => v.listMs), unit: 'ms', runs },
+    { group: 'first visit, phone', name: 'largest paint', value: ms(phone, (v) => v.paintMs), unit: 'ms', runs },
+    ...byteFigures(plain, runs),
+    { group: 'longest task', name: 'first list render, phone', value: ms(phone, (v) => v.renderTaskMs), unit: 'ms', runs, note: '0: none over 50 ms' },
+    { group: 'longest task', name: 'first list render, phone, worst run', value: highest(phone.map((v) => v.renderTaskMs)), unit: 'ms', runs },
   ];
+}
+
+/** The figures of each target, in the targets' order. */
+export async function pageLoadFigures(browser: Browser, targets: readonly Target[], runs: number): Promise<Figure[][]> {
+  const measure = (onPhone: boolean) =>
+    repeatEach(runs, targets, (target) => {
+      target.sim.reset();
+      return visit(browser, target.url, onPhone);
+    });
+  const plain = await measure(false);
+  const phone = await measure(true);
+  return plain.map((visits, i) => visitFigures(visits, phone[i] ?? [], runs));
 }

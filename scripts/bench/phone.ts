@@ -4,6 +4,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import config from '../../playwright.config';
 import { chromiumLaunch } from './chromium';
+import { FRAMES_FROM, FRAMES_TO, traceDrawnFrames, type FrameFigures } from './drawnFrames';
 
 const { viewport, deviceScaleFactor, isMobile, hasTouch, locale, timezoneId } = config.use ?? {};
 
@@ -19,9 +20,11 @@ export interface PhoneOptions {
   withoutAds?: boolean;
   /** The page's clock starts at this moment (ms since the epoch) and runs on from it. */
   startAt?: number;
+  /** Device pixels per CSS pixel, where it matters what a phone's dense screen costs to draw. */
+  deviceScaleFactor?: number;
 }
 
-/** Long tasks and animation frames, recorded from the document's start. */
+/** Long tasks and the largest paint, recorded from the document's start; the frame window's marks. */
 const RECORDERS = `(() => {
   window.__longTasks = [];
   try {
@@ -29,31 +32,33 @@ const RECORDERS = `(() => {
       for (const entry of list.getEntries()) window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
     }).observe({ type: 'longtask', buffered: true });
   } catch {}
-  let times = [];
-  let on = false;
-  const tick = (now) => {
-    if (!on) return;
-    times.push(now);
-    requestAnimationFrame(tick);
-  };
+  window.__largestPaint = 0;
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.__largestPaint = entry.startTime;
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  } catch {}
+  // The window in which the bench counts drawn frames, as two marks that its trace carries.
+  let lastScroll = 0;
+  addEventListener('scroll', () => { lastScroll = performance.now(); }, { capture: true, passive: true });
   window.__frames = {
-    start() { times = []; on = true; requestAnimationFrame(tick); },
-    startWhenAnimating(selector) {
-      times = [];
+    from() { performance.mark('${FRAMES_FROM}'); },
+    to() { performance.mark('${FRAMES_TO}'); },
+    // The window ends where the page last scrolled: a list at rest draws nothing, rightly.
+    toLastScroll() { performance.mark('${FRAMES_TO}', { startTime: Math.max(lastScroll, performance.getEntriesByName('${FRAMES_FROM}').pop().startTime + 1) }); },
+    // From the moment the element under the selector moves until its motions end (endless ones,
+    // such as a sky's, are not waited for).
+    whileAnimating(selector) {
       const wait = () => {
         const element = document.querySelector(selector);
-        const moving = element && element.getAnimations({ subtree: true }).some((a) => a.playState === 'running');
-        if (moving) window.__frames.start();
-        else requestAnimationFrame(wait);
+        const running = element
+          ? element.getAnimations({ subtree: true }).filter((a) => a.playState === 'running' && a.effect && a.effect.getComputedTiming().endTime !== Infinity)
+          : [];
+        if (running.length === 0) return requestAnimationFrame(wait);
+        window.__frames.from();
+        Promise.all(running.map((a) => a.finished.catch(() => {}))).then(() => window.__frames.to());
       };
       requestAnimationFrame(wait);
-    },
-    stop() {
-      on = false;
-      let worst = 0;
-      for (let i = 1; i < times.length; i++) worst = Math.max(worst, times[i] - times[i - 1]);
-      const span = times.length > 1 ? times[times.length - 1] - times[0] : 0;
-      return { fps: span > 0 ? ((times.length - 1) * 1000) / span : NaN, worst: times.length > 1 ? worst : NaN };
     },
   };
 })()`;
@@ -72,7 +77,7 @@ const shiftedDate = (startAt: number) => `(() => {
 })()`;
 
 export async function phonePage(browser: Browser, options: PhoneOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext(PHONE);
+  const context = await browser.newContext({ ...PHONE, ...(options.deviceScaleFactor ? { deviceScaleFactor: options.deviceScaleFactor } : {}) });
   await context.addInitScript(RECORDERS);
   if (options.withoutAds) await context.addInitScript(NO_ADS);
   if (options.startAt !== undefined) await context.addInitScript(shiftedDate(options.startAt));
@@ -103,16 +108,38 @@ export async function waitForMark(page: Page, name: string, timeout = 60_000): P
   return page.evaluate<number>(`performance.getEntriesByName(${JSON.stringify(name)})[0].startTime`);
 }
 
-export interface FrameFigures {
-  fps: number;
-  worst: number;
+/**
+ * Drawn frames while `during` runs; with `whileAnimating`, only while such an element
+ * animates; with `marksItself`, inside the windows that `during` marks.
+ */
+export async function recordFrames(
+  page: Page,
+  during: () => Promise<unknown>,
+  { whileAnimating, marksItself }: { whileAnimating?: string; marksItself?: boolean } = {},
+): Promise<FrameFigures> {
+  const browser = page.context().browser();
+  if (!browser) throw new Error('the page has no browser to trace');
+  return traceDrawnFrames(browser, page, async () => {
+    if (marksItself) {
+      await during();
+    } else if (whileAnimating) {
+      await page.evaluate(`window.__frames.whileAnimating(${JSON.stringify(whileAnimating)})`);
+      await during();
+      await waitUntil(page, `performance.getEntriesByName('${FRAMES_TO}').length > 0`, 10_000, 100);
+    } else {
+      await page.evaluate('window.__frames.from()');
+      await during();
+      await page.evaluate('window.__frames.to()');
+    }
+  });
 }
 
-/** Frames while `during` runs; with `fromSelector`, counted once such an element is animating. */
-export async function recordFrames(page: Page, during: () => Promise<unknown>, fromSelector?: string): Promise<FrameFigures> {
-  await page.evaluate(fromSelector ? `window.__frames.startWhenAnimating(${JSON.stringify(fromSelector)})` : 'window.__frames.start()');
-  await during();
-  return page.evaluate<FrameFigures>('window.__frames.stop()');
+/** The phone of the load figures: 150 ms round trips, 1.6 Mbps down, 750 kbps up, 4x CPU. */
+export const PHONE_NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
+
+export async function throttleNetwork(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.emulateNetworkConditions', PHONE_NETWORK);
 }
 
 /** The longest task that overlaps [from, to] on the page's clock; 0 when none lasted 50 ms. */
