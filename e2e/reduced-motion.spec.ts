@@ -19,13 +19,21 @@ test('with reduced motion the detail page opens at once and the stars hold still
 
   const stars = page.getByTestId('star');
   await expect(stars).toHaveCount(41);
+  // What each star shows: its own opacity times that of every layer it sits in (stars twinkle
+  // a layer at a time), and whether anything on its way up to the page animates.
   const looks = await stars.evaluateAll((elements) =>
     elements.map((element) => {
-      const style = getComputedStyle(element);
-      return { animation: style.animationName, opacity: Number(style.opacity) };
+      let opacity = 1;
+      let animated = false;
+      for (let node: Element | null = element; node && node.getAttribute('data-testid') !== 'page'; node = node.parentElement) {
+        const style = getComputedStyle(node);
+        opacity *= Number(style.opacity);
+        if (style.animationName !== 'none') animated = true;
+      }
+      return { animated, opacity };
     }),
   );
-  expect(looks.every((look) => look.animation === 'none')).toBe(true);
+  expect(looks.every((look) => !look.animated)).toBe(true);
   expect(new Set(looks.map((look) => look.opacity)).size).toBe(2);
   expect(looks.every((look) => look.opacity > 0)).toBe(true);
 });

@@ -21,9 +21,10 @@ async function setUpPush(): Promise<void> {
   }
 }
 
-// Start-up, in order: the model, the push service, the ad service, the push handler, then the
-// root screen. The push set-up runs its two steps in order but is not awaited here: the
-// weather requests of the first screen must never wait for the service worker. Date
+// Start-up, in order: the model, the push service, the ad service, the push handler, the first
+// weather fetch, then the root screen. The push set-up runs its two steps in order but is not
+// awaited here: the weather requests of the first screen must never wait for the service
+// worker, nor for the first render (the root screen's first build observes that fetch). Date
 // formatting needs no data to load: the app's one locale is formatted by hand (see format.ts).
 function start(): void {
   // The app has started: the line for a start that never came is not needed.
@@ -32,6 +33,7 @@ function start(): void {
   void setUpPush();
   startAds();
   pushPort.setNotificationReceivedHandler((payload) => console.log(payload));
+  models.startUpWeatherData();
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root element');
   createRoot(container).render(

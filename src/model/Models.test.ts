@@ -119,6 +119,43 @@ describe('getWeatherData', () => {
   });
 });
 
+describe('the start-up fetch', () => {
+  it('sends the first group at once and hands the same fetch out once; later fetches are new', async () => {
+    const { requests, factory } = controlledClients();
+    const model = new Models(KEYS, factory);
+    model.startUpWeatherData();
+    model.startUpWeatherData();
+    expect(requests.map((r) => r.ids)).toEqual([FIRST_IDS]);
+
+    const observed = model.takeStartUpFetch();
+    expect(observed).not.toBeNull();
+    expect(model.takeStartUpFetch()).toBeNull();
+    itemAt(requests, 0).resolve(answer(FIRST_IDS, 'a'));
+    await flush();
+    // The second group still leaves only after the first answer.
+    expect(requests.map((r) => r.ids)).toEqual([FIRST_IDS, SECOND_IDS]);
+    itemAt(requests, 1).resolve(answer(SECOND_IDS, 'a'));
+    expect((await observed)?.map((record) => record.name)).toEqual(model.citiesWeather?.map((record) => record.name));
+  });
+
+  it('fails for whoever observes it, and is no unhandled rejection before that', async () => {
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      const { requests, factory } = controlledClients();
+      const model = new Models(KEYS, factory);
+      model.startUpWeatherData();
+      itemAt(requests, 0).reject(new Error('offline'));
+      await flush();
+      await flush();
+      expect(unhandled).not.toHaveBeenCalled();
+      await expect(model.takeStartUpFetch()).rejects.toThrow('offline');
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
+});
+
 describe('overlapping fetches', () => {
   // Every order in which the four answers of an earlier fetch A and a later fetch B can arrive.
   const orders = [

@@ -36,6 +36,7 @@ export class Models {
   private readonly createClient: WeatherClientFactory;
   private startedFetches = 0;
   private installedFetch = 0;
+  private startUpFetch: Promise<readonly CityWeather[]> | null = null;
 
   constructor(apis: readonly string[], createClient: WeatherClientFactory = (appid, lang) => new OpenWeatherClient(appid, lang)) {
     this.apis = apis;
@@ -63,6 +64,26 @@ export class Models {
 
   /** How many notifications the model has sent: the snapshot that screens render from. */
   readonly getVersion = (): number => this.version;
+
+  /**
+   * Sends the first screen's fetch at start-up, before anything renders, so its first request
+   * does not wait for the first frame. The root screen's first build observes this fetch
+   * (`takeStartUpFetch`) instead of starting one of its own.
+   */
+  startUpWeatherData(): void {
+    if (this.startUpFetch) return;
+    const fetch = this.getWeatherData();
+    // Observed once the root screen builds; a failure before then is not an unhandled one.
+    fetch.catch(() => undefined);
+    this.startUpFetch = fetch;
+  }
+
+  /** The start-up fetch, handed out once; null when none is waiting. */
+  takeStartUpFetch(): Promise<readonly CityWeather[]> | null {
+    const fetch = this.startUpFetch;
+    this.startUpFetch = null;
+    return fetch;
+  }
 
   /**
    * Fetches the 27 governorates in two group requests. The records are installed only once

@@ -9,7 +9,7 @@ import { createHandlerMain } from '../ads/handlerMain';
 
 /**
  * The root screen. Every build (the first, each model notification, each retry) starts a
- * fetch whose outcome the load gate shows.
+ * fetch whose outcome the load gate shows; the first build's fetch is the one start-up sent.
  */
 export function Main() {
   const [model, notifications] = useModelsVersion();
@@ -21,7 +21,8 @@ export function Main() {
     createHandlerMain();
   }, []);
 
-  const fetchWeather = useCallback(() => model.getWeatherData(), [model]);
+  // The first build observes the fetch that start-up sent; every later one starts its own.
+  const fetchWeather = useCallback(() => model.takeStartUpFetch() ?? model.getWeatherData(), [model]);
 
   const retry = () => {
     setRetries((count) => count + 1);

@@ -3,7 +3,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ANIMATED_SCENES, type AnimatedScene } from './animatedScenes';
 import { clearNight } from './clearNight';
-import { ConditionAnimation } from './ConditionAnimation';
+import { canvasDensity, ConditionAnimation, fitIn, MAX_CANVAS_DENSITY } from './ConditionAnimation';
 import * as player from './lottiePlayer';
 import * as motion from '../ui/reducedMotion';
 import type { AnimationItem, LottiePlayer } from './lottiePlayer';
@@ -58,17 +58,33 @@ describe('ConditionAnimation', () => {
       renderer: 'canvas',
       loop: true,
       autoplay: true,
-      rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
+      // The box (412 x 549) is narrower than the animation's 4 : 3: covered, so the canvas is
+      // only as wide as the box; at most 2 canvas pixels per CSS pixel.
+      rendererSettings: { preserveAspectRatio: 'xMidYMid slice', dpr: 1 },
     });
     const item = itemAt(items, 0);
     expect(item.isSubframeEnabled).toBe(true);
     expect(item.isPaused).toBe(false);
     const box = screen.getByTestId('scene-animation');
     expect([box.style.width, box.style.height]).toEqual(['412px', '549px']);
-    const frame = box.firstElementChild as HTMLElement;
-    // As high as the box, as wide as the animation's 4 : 3 needs.
-    expect(frame.style.aspectRatio).toBe('400 / 300');
-    expect(frame.querySelector('canvas')).not.toBeNull();
+    expect(box.querySelector('canvas')).not.toBeNull();
+  });
+
+  it.each([
+    [{ width: 412, height: 549 }, 'xMidYMid slice'],
+    [{ width: 400, height: 300 }, 'xMidYMid meet'],
+    [{ width: 915, height: 412 }, 'xMidYMid meet'],
+  ] as const)('fills a %o box by %s, as high as the box either way', (box, fit) => {
+    expect(fitIn(box, { w: 400, h: 300 })).toBe(fit);
+  });
+
+  it.each([
+    [1, 1],
+    [1.75, 1.75],
+    [2.625, MAX_CANVAS_DENSITY],
+    [0, 1],
+  ])('draws a %s x screen at %s canvas pixels per CSS pixel', (ratio, density) => {
+    expect(canvasDensity(ratio)).toBe(density);
   });
 
   it('holds one still frame when the user asks for less motion', async () => {

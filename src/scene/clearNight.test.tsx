@@ -92,13 +92,17 @@ describe('clearNight.snowNight', () => {
     const controller = createTwinkleController();
     const view = render(clearNight.snowNight(controller, 'clear', false, screenSize, header));
     const first = screen.getAllByTestId('star').map((s) => `${s.style.left},${s.style.top}`);
-    expect(screen.getAllByTestId('star').every((s) => s.style.animationDelay === '0ms')).toBe(true);
+    // The stars twinkle as two halves, each a layer that fades as one.
+    const delays = () => screen.getAllByTestId('twinkle').map((layer) => layer.style.animationDelay);
+    expect(screen.getAllByTestId('twinkle')).toHaveLength(2);
+    expect(screen.getAllByTestId('twinkle').map((layer) => layer.querySelectorAll('[data-testid=star]').length)).toEqual([21, 20]);
+    expect(delays()).toEqual(['0ms', '0ms']);
 
     now.mockReturnValue(3_700);
     view.rerender(clearNight.snowNight(controller, 'clear', false, screenSize, header));
     const second = screen.getAllByTestId('star');
     expect(second.map((s) => `${s.style.left},${s.style.top}`)).not.toEqual(first);
-    expect(second.every((s) => s.style.animationDelay === '-2700ms')).toBe(true);
+    expect(delays()).toEqual(['-2700ms', '-2700ms']);
 
     // A render of the same build leaves the running animations alone.
     now.mockReturnValue(5_000);
@@ -106,7 +110,7 @@ describe('clearNight.snowNight', () => {
     view.rerender(element);
     now.mockReturnValue(6_500);
     view.rerender(cloneElement(element));
-    expect(screen.getAllByTestId('star').every((s) => s.style.animationDelay === '-4000ms')).toBe(true);
+    expect(delays()).toEqual(['-4000ms', '-4000ms']);
   });
 
   it('keeps the playing animation through a rebuild', async () => {
