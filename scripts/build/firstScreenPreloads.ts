@@ -1,5 +1,6 @@
 // A Vite plugin that names the first screen's fonts and first pictures in index.html, so the
 // browser fetches them while the script still loads instead of after the list has rendered.
+// They come after the script and the style sheet, which thus get the first connections.
 import type { Plugin } from 'vite';
 import { CitiesList } from '../../src/model/CitiesList.ts';
 import { EAGER_TILES, PICTURE_FORMATS, TILE_PICTURE_SIZES, variantSrcset } from '../../src/screens/list/pictureVariants.ts';
@@ -59,7 +60,9 @@ export function firstScreenPreloads(): Plugin {
         const links = preloadLinks(fontFiles, firstTileKeys(), base)
           .map((link) => `    ${link}\n`)
           .join('');
-        return html.replace('</title>\n', `</title>\n${links}`);
+        // After the script and the style sheet, which the first paint needs before any of these.
+        if (!html.includes('  </head>')) throw new Error('index.html has no </head> to put the preloads before');
+        return html.replace('  </head>', `${links}  </head>`);
       },
     },
   };

@@ -56,6 +56,8 @@ export interface PngPicture {
 /** Drawn on a 512 square and rendered at `size`. */
 export const pngPictures: readonly PngPicture[] = [
   { file: 'assets/images/noc.png', size: 512, scene: noc },
+  // The page's favicon: small, so that it takes little of the first screen's bytes.
+  { file: 'icons/icon-32.png', size: 32, scene: (c) => appIcon(c, 1, true) },
   { file: 'icons/icon-192.png', size: 192, scene: (c) => appIcon(c, 1, true) },
   { file: 'icons/icon-512.png', size: 512, scene: (c) => appIcon(c, 1, true) },
   { file: 'icons/icon-maskable-512.png', size: 512, scene: (c) => appIcon(c, 0.8), opaque: SKY },

@@ -83,6 +83,7 @@ describe('noc.png', () => {
 
 describe('app icons', () => {
   it.each([
+    ['icon-32.png', 32, false],
     ['icon-192.png', 192, false],
     ['icon-512.png', 512, false],
     ['icon-maskable-512.png', 512, true],
