@@ -56,8 +56,28 @@ test('the first screen fetches its fonts and each tile picture once, the first t
   }
   expect(fetched.filter((name) => name.endsWith('.jpg') || name.endsWith('.webp'))).toEqual([]);
   const fonts = fetched.filter((name) => name.endsWith('.woff2'));
-  expect(fonts).toHaveLength(4);
-  expect(new Set(fonts).size).toBe(4);
+  expect(fonts).toHaveLength(5);
+  expect(new Set(fonts).size).toBe(5);
+});
+
+test('a tile draws its name, condition and temperature, ℃ included, in the shipped fonts only', async ({ page }) => {
+  await page.goto('./');
+  await waitForList(page);
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  const { root } = await cdp.send('DOM.getDocument');
+  for (const testId of ['tile-name', 'tile-description', 'tile-temperature']) {
+    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector: `[data-testid="${testId}"]` });
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    expect(fonts.length, testId).toBeGreaterThan(0);
+    // A font of the phone's own drew part of it: the first layout searched the system for it.
+    expect(
+      fonts.filter((font) => !font.isCustomFont).map((font) => font.familyName),
+      testId,
+    ).toEqual([]);
+  }
 });
 
 test('a tile shows its record: temperature, condition, glyph and the next prayer', async ({ page, sim }) => {

@@ -10,6 +10,7 @@ export const FIRST_SCREEN_FONTS = [
   'noto-sans-arabic-arabic.woff2',
   'noto-sans-arabic-latin.woff2',
   'montserrat-latin-700.woff2',
+  'dejavu-sans-letterlike-700.woff2',
   'weathericons.woff2',
 ];
 

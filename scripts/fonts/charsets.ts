@@ -40,6 +40,8 @@ export const LATIN_BASE: Ranges = [
 
 export const isArabic = (point: number) => (point >= 0x0600 && point <= 0x06ff) || (point >= 0x0750 && point <= 0x077f);
 export const isLatin = (point: number) => point <= 0x00ff;
+/** Letterlike symbols such as ℃, which neither text face has. */
+export const isLetterlike = (point: number) => point >= 0x2100 && point <= 0x214f;
 /** Weather Icons draws its glyphs in the private use area. */
 export const isIconPoint = (point: number) => point >= 0xe000 && point <= 0xf8ff;
 
@@ -79,6 +81,8 @@ export interface FaceCharsets {
   latin: number[];
   /** Weather Icons. */
   icons: number[];
+  /** The letterlike symbols the texts use, drawn by a face of their own. */
+  letterlike: number[];
 }
 
 /**
@@ -88,13 +92,15 @@ export interface FaceCharsets {
 export function faceCharsets(appPoints: Iterable<number>): FaceCharsets {
   const arabic = new Set(expand(ARABIC_BASE));
   const latin = new Set(expand(LATIN_BASE));
+  const letterlike = new Set<number>();
   for (const point of appPoints) {
     if (isArabic(point)) arabic.add(point);
     else if (isLatin(point) && point >= 0x20) latin.add(point);
+    else if (isLetterlike(point)) letterlike.add(point);
   }
   const icons = new Set(ICON_CODE_POINTS.map(([, point]) => point));
   const sorted = (set: Set<number>) => [...set].sort((a, b) => a - b);
-  return { arabic: sorted(arabic), latin: sorted(latin), icons: sorted(icons) };
+  return { arabic: sorted(arabic), latin: sorted(latin), icons: sorted(icons), letterlike: sorted(letterlike) };
 }
 
 /** Where the app's shown texts live: its sources and the simulator's condition texts. */

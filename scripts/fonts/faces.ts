@@ -34,6 +34,12 @@ export const FACES: readonly FaceSpec[] = [
     charset: 'latin',
   },
   {
+    // The temperature's ℃: a bold sans whose sign sits well beside Montserrat's digits.
+    file: 'dejavu-sans-letterlike-700.woff2',
+    source: '@fontsource/dejavu-sans/files/dejavu-sans-latin-700-normal.woff2',
+    charset: 'letterlike',
+  },
+  {
     file: 'weathericons.woff2',
     source: 'weathericons/font/weathericons-regular-webfont.woff2',
     charset: 'icons',

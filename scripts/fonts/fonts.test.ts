@@ -6,7 +6,7 @@ import * as fontkit from 'fontkit';
 import { describe, expect, it } from 'vitest';
 import { CitiesList } from '../../src/model/CitiesList.ts';
 import { buildIconMap } from '../../src/model/iconMap.ts';
-import { ARABIC_BASE, faceCharsets, isArabic, isIconPoint, sourceTextPoints, stringLiterals, TEXT_SOURCE_DIRS } from './charsets.ts';
+import { ARABIC_BASE, faceCharsets, isArabic, isIconPoint, isLetterlike, sourceTextPoints, stringLiterals, TEXT_SOURCE_DIRS } from './charsets.ts';
 import { FACES } from './faces.ts';
 
 const root = fileURLToPath(new URL('../../', import.meta.url));
@@ -15,9 +15,10 @@ const arabic = face('noto-sans-arabic-arabic.woff2');
 const latin = face('noto-sans-arabic-latin.woff2');
 const montserrat = face('montserrat-latin-700.woff2');
 const icons = face('weathericons.woff2');
+const letterlike = face('dejavu-sans-letterlike-700.woff2');
 
 /** Symbols that none of the shipped fonts has and every phone's own fonts draw. */
-const SYSTEM_DRAWN = new Set(['℃', '✕'].map((char) => char.codePointAt(0)));
+const SYSTEM_DRAWN = new Set(['✕'].map((char) => char.codePointAt(0)));
 
 const appPoints = sourceTextPoints(TEXT_SOURCE_DIRS.map((dir) => `${root}${dir}`));
 const hex = (point: number) => `U+${point.toString(16).toUpperCase().padStart(4, '0')} ${String.fromCodePoint(point)}`;
@@ -29,6 +30,7 @@ describe('the shipped fonts', () => {
       .filter((point) => {
         if (isIconPoint(point)) return !icons.hasGlyphForCodePoint(point);
         if (isArabic(point)) return !arabic.hasGlyphForCodePoint(point);
+        if (isLetterlike(point)) return !letterlike.hasGlyphForCodePoint(point);
         // Latin sits in the text face and in Montserrat alike; beyond Latin-1 it is a place name
         // the service sends, drawn by the accented Latin faces that load when needed.
         return point <= 0xff && !(latin.hasGlyphForCodePoint(point) && montserrat.hasGlyphForCodePoint(point));
@@ -62,9 +64,9 @@ describe('the shipped fonts', () => {
     for (const font of [arabic, latin]) expect(font.variationAxes.wght).toMatchObject({ min: 400, max: 700 });
   });
 
-  it("stay within the first screen's font budget: 80 KiB in at most 4 files", () => {
+  it("stay within the first screen's font budget: 80 KiB in at most 5 files", () => {
     const bytes = FACES.reduce((sum, spec) => sum + readFileSync(`${root}src/assets/fonts/${spec.file}`).length, 0);
-    expect(FACES.length).toBeLessThanOrEqual(4);
+    expect(FACES.length).toBeLessThanOrEqual(5);
     expect(bytes).toBeLessThanOrEqual(80 * 1024);
   });
 });
