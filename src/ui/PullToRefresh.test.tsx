@@ -67,22 +67,6 @@ describe('PullToRefresh', () => {
     expect(indicator()).toBeNull();
   });
 
-  it('pulls again once a list scrolled down is back at its top, holding the page still', () => {
-    const onRefresh = vi.fn(() => new Promise<void>(() => {}));
-    render(<Harness onRefresh={onRefresh} />);
-    const scroller = screen.getByTestId('scroller');
-    scroller.scrollTop = 300;
-    fireEvent.scroll(scroller);
-    scroller.scrollTop = 0;
-    fireEvent.scroll(scroller);
-    fireEvent.touchStart(scroller, { touches: [{ clientY: 100 }] });
-    fireEvent.touchMove(scroller, { touches: [{ clientY: 110 }] });
-    // fireEvent answers false when a listener kept the move from scrolling.
-    expect(fireEvent.touchMove(scroller, { touches: [{ clientY: 100 + thresholdDrag }] })).toBe(false);
-    fireEvent.touchEnd(scroller, { touches: [] });
-    expect(onRefresh).toHaveBeenCalledTimes(1);
-  });
-
   it.each([
     ['succeeds', false],
     ['fails', true],

@@ -156,20 +156,8 @@ export function PullToRefresh({ onRefresh, scrollerRef, children, className }: P
       event.preventDefault();
     };
 
-    // A move listener that may cancel makes the browser wait for this thread before it
-    // scrolls; only a list at its top can start a pull, so only then is it listening.
-    let holdsMoves = false;
-    const listenForPull = () => {
-      if (atTop() === holdsMoves) return;
-      holdsMoves = !holdsMoves;
-      if (holdsMoves) element.addEventListener('touchmove', onTouchMove, { passive: false });
-      else element.removeEventListener('touchmove', onTouchMove);
-    };
-    const scroller = scrollerRef.current;
-    scroller?.addEventListener('scroll', listenForPull, { passive: true });
-    listenForPull();
-
     element.addEventListener('touchstart', onTouchStart, { passive: true });
+    element.addEventListener('touchmove', onTouchMove, { passive: false });
     element.addEventListener('touchend', onTouchEnd);
     element.addEventListener('touchcancel', onTouchCancel);
     element.addEventListener('pointerdown', onPointerDown);
@@ -177,7 +165,6 @@ export function PullToRefresh({ onRefresh, scrollerRef, children, className }: P
     return () => {
       alive = false;
       stopMouse();
-      scroller?.removeEventListener('scroll', listenForPull);
       element.removeEventListener('touchstart', onTouchStart);
       element.removeEventListener('touchmove', onTouchMove);
       element.removeEventListener('touchend', onTouchEnd);
