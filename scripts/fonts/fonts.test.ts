@@ -6,7 +6,16 @@ import * as fontkit from 'fontkit';
 import { describe, expect, it } from 'vitest';
 import { CitiesList } from '../../src/model/CitiesList.ts';
 import { buildIconMap } from '../../src/model/iconMap.ts';
-import { ARABIC_BASE, faceCharsets, isArabic, isIconPoint, isLetterlike, sourceTextPoints, stringLiterals, TEXT_SOURCE_DIRS } from './charsets.ts';
+import {
+  ARABIC_BASE,
+  faceCharsets,
+  isArabic,
+  isIconPoint,
+  isLetterlike,
+  sourceTextPoints,
+  stringLiterals,
+  TEXT_SOURCE_DIRS,
+} from './charsets.ts';
 import { FACES } from './faces.ts';
 
 const root = fileURLToPath(new URL('../../', import.meta.url));
