@@ -52,6 +52,7 @@ describe('a command whose port is taken', () => {
     { command: 'npm start', script: 'scripts/start.ts' },
     { command: 'npm run sim', script: 'sim/cli.ts' },
     { command: 'npx tsx scripts/serve.ts', script: 'scripts/serve.ts' },
+    { command: 'npm run proxy', script: 'scripts/proxy.ts' },
   ])(
     '$command prints one line naming the port and PORT, and exits with 1',
     async ({ command, script }) => {

@@ -16,6 +16,10 @@ import { parseUpstream, PRODUCTION_PATHS, readTemplates, renderConfig, SERVICE_U
 import { buildForProxy, LOOPBACK, startDeploy } from './proxy/deploy';
 import { readKeyFile } from './proxy/keys';
 import { missingNginx } from './proxy/nginx';
+import { checkPortFree, exitIfPortInUse, portInUseMessage } from './portInUse';
+import { portFromEnv } from '../sim/port';
+
+const COMMAND = 'npm run proxy';
 
 function fail(message: string): never {
   console.error(message);
@@ -47,10 +51,15 @@ function renderForServer(args: readonly string[]): void {
 }
 
 async function trial(): Promise<void> {
+  const port = portFromEnv(8080);
+  // The build names the port, so the proxy needs one fixed in advance.
+  if (port === 0) fail('PORT must be a port number from 1 to 65535 for the proxy');
+  await checkPortFree(port).catch((error: unknown) => {
+    exitIfPortInUse(error, port, COMMAND);
+    throw error;
+  });
   const missing = missingNginx();
   if (missing) fail(missing);
-  const port = Number(process.env.PORT ?? 8080);
-  if (!Number.isInteger(port) || port < 1 || port > 65535) fail(`PORT must be a port number, not "${process.env.PORT}"`);
   const cacheSeconds = Number(process.env.PROXY_CACHE_SECONDS ?? 600);
   if (!Number.isInteger(cacheSeconds) || cacheSeconds < 1) fail('PROXY_CACHE_SECONDS must be a whole number of seconds, at least 1');
   const upstream = process.env.WEATHER_UPSTREAM || undefined;
@@ -84,6 +93,8 @@ async function trial(): Promise<void> {
     process.once('SIGTERM', stop);
   } catch (error) {
     cleanUp();
+    // Another program took the port between the check and nginx's start.
+    if (error instanceof Error && /Address already in use/.test(error.message)) fail(portInUseMessage(port, COMMAND));
     throw error;
   }
 }

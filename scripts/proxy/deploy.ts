@@ -7,7 +7,7 @@ import { chmodSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { build } from 'vite';
+import { buildApp } from '../localApp';
 import { startSimulator, type RunningSimulator } from '../../sim/index';
 import { readTemplates, renderConfig } from './config';
 import { newKey, PLACEHOLDER_KEYS, writeKeysSnippet } from './keys';
@@ -30,16 +30,9 @@ export function freePort(host: string = LOOPBACK): Promise<number> {
 
 /** Builds the app for the proxy at `origin` ("127.0.0.1:8080", or the public host) into `outDir`. */
 export async function buildForProxy(outDir: string, weatherHost: string): Promise<void> {
-  const saved = { ...process.env };
-  process.env.VITE_WEATHER_HOST = weatherHost;
-  process.env.VITE_WEATHER_API_KEYS = PLACEHOLDER_KEYS.join(',');
-  try {
-    await build({ mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-    // nginx's workers run as another user when the master is root: they must read the files.
-    chmodSync(outDir, 0o755);
-  } finally {
-    process.env = saved;
-  }
+  await buildApp(outDir, { VITE_WEATHER_HOST: weatherHost, VITE_WEATHER_API_KEYS: PLACEHOLDER_KEYS.join(',') });
+  // nginx's workers run as another user when the master is root: they must read the files.
+  chmodSync(outDir, 0o755);
 }
 
 export interface DeployOptions {
