@@ -16,8 +16,7 @@ import { parseUpstream, PRODUCTION_PATHS, readTemplates, renderConfig, SERVICE_U
 import { buildForProxy, LOOPBACK, startDeploy } from './proxy/deploy';
 import { readKeyFile } from './proxy/keys';
 import { missingNginx } from './proxy/nginx';
-import { checkPortFree, exitIfPortInUse, portInUseMessage } from './portInUse';
-import { portFromEnv } from '../sim/port';
+import { checkPortFree, exitIfPortInUse, portFromEnv, portInUseMessage } from '../sim/port';
 
 const COMMAND = 'npm run proxy';
 

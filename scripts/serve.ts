@@ -7,9 +7,8 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { createSimulator, type Simulator } from '../sim/handler';
-import { portFromEnv } from '../sim/port';
 import { serveStatic } from '../sim/static';
-import { exitIfPortInUse } from './portInUse';
+import { exitIfPortInUse, portFromEnv } from '../sim/port';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const HOST = '127.0.0.1';

@@ -2,9 +2,8 @@
 // Its control endpoints under /__sim/ answer only requests with the header X-Sim-Control: 1
 // (see sim/README.md).
 
-import { exitIfPortInUse } from '../scripts/portInUse';
+import { exitIfPortInUse, portFromEnv } from './port';
 import { CONTROL_HEADER, CONTROL_HEADER_VALUE, startSimulator } from './index';
-import { portFromEnv } from './port';
 
 let port: number;
 try {
