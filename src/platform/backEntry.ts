@@ -3,6 +3,8 @@
 // the holder's token, so the page stack reads the same page level on it and on the entry below:
 // leaving it closes no page.
 
+import { pushTokenEntry, tokenIn } from './historyEntries';
+
 export const BACK_ENTRY_STATE_KEY = 'backEntry';
 
 export interface BackEntry {
@@ -10,16 +12,10 @@ export interface BackEntry {
   release(): void;
 }
 
-const runId = Math.random().toString(36).slice(2, 10);
-let tokens = 0;
 const held = new Set<string>();
 let listening = false;
 
-function tokenOf(state: unknown): string | null {
-  if (typeof state !== 'object' || state === null) return null;
-  const token = (state as Record<string, unknown>)[BACK_ENTRY_STATE_KEY];
-  return typeof token === 'string' ? token : null;
-}
+const tokenOf = (state: unknown) => tokenIn(state, BACK_ENTRY_STATE_KEY);
 
 // A forward move onto the entry of something already closed steps back again: it cannot
 // come back, and the entry would otherwise take a back of its own.
@@ -34,11 +30,7 @@ export function holdBackEntry(onBack: () => void): BackEntry {
     listening = true;
     window.addEventListener('popstate', skipReleasedEntry);
   }
-  const below: unknown = history.state;
-  const base = typeof below === 'object' && below !== null ? below : {};
-  tokens += 1;
-  const token = `${runId}:${tokens}`;
-  history.pushState({ ...base, [BACK_ENTRY_STATE_KEY]: token }, '');
+  const token = pushTokenEntry(BACK_ENTRY_STATE_KEY);
   held.add(token);
 
   const stop = () => {

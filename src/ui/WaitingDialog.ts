@@ -17,6 +17,7 @@
 
 import { createActivityIndicator } from './activityIndicator';
 import styles from './WaitingDialog.module.css';
+import { pushTokenEntry, tokenIn } from '../platform/historyEntries';
 
 export const WAITING_DIALOG_STATE_KEY = 'waitingDialog';
 
@@ -38,21 +39,13 @@ interface OpenDialog {
 // A popstate that history.back() of ours causes should come at once; never hang a lookup on it.
 const OWN_BACK_BOUND_MS = 1000;
 
-// Tokens are unique per run, so entries left from an earlier run are never taken for ours.
-const runId = Math.random().toString(36).slice(2, 10);
-let tokens = 0;
-
 const open = new Set<OpenDialog>();
 let entryToken: string | null = null;
 let ownBacks: { settle(): void }[] = [];
 const verdicts = new WeakMap<Event, boolean>();
 let listening = false;
 
-function tokenOf(state: unknown): string | null {
-  if (typeof state !== 'object' || state === null) return null;
-  const token = (state as Record<string, unknown>)[WAITING_DIALOG_STATE_KEY];
-  return typeof token === 'string' ? token : null;
-}
+const tokenOf = (state: unknown) => tokenIn(state, WAITING_DIALOG_STATE_KEY);
 
 function entryIsCurrent(): boolean {
   return entryToken !== null && tokenOf(history.state) === entryToken;
@@ -116,11 +109,7 @@ function listen(): void {
 }
 
 function pushEntry(): void {
-  const below: unknown = history.state;
-  const base = typeof below === 'object' && below !== null ? below : {};
-  tokens += 1;
-  entryToken = `${runId}:${tokens}`;
-  history.pushState({ ...base, [WAITING_DIALOG_STATE_KEY]: entryToken }, '');
+  entryToken = pushTokenEntry(WAITING_DIALOG_STATE_KEY);
 }
 
 /** Opens a full-screen modal waiting dialog; back and Escape dismiss it. */
