@@ -60,28 +60,67 @@ async function sceneRun(browser: Browser, origin: string, sim: Simulator, scene:
   }
 }
 
-// Three quick upward swipes of a finger, each left to coast, each frames' window from the
-// touch to the last scroll. (A synthesized touch scroll gesture never scrolls the list in
-// headless Chromium; touch events one by one do.)
+// Three quick upward swipes of a finger, each left to coast. The moves leave at a finger's
+// pace (one a frame, each stamped with its time) without waiting for the page to take the one
+// before: awaiting each move paced them by the page's own slowness, and the browser saw no
+// speed to coast on. Each window runs from the first scroll to the last, so the finger's rest
+// before it moves is not counted as a dropped frame. (A synthesized touch scroll gesture never
+// scrolls the list in headless Chromium; touch events one by one do.)
+const FLING_STEP_PX = 40;
+const FLING_STEPS = 10;
+const FINGER_FRAME_MS = 16;
+
+async function fling(cdp: CDPSession): Promise<void> {
+  const start = Date.now();
+  const at = (step: number) => (start + step * FINGER_FRAME_MS) / 1000;
+  const sent = [cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 206, y: 700 }], timestamp: at(0) })];
+  for (let step = 1; step <= FLING_STEPS; step++) {
+    await sleep(start + step * FINGER_FRAME_MS - Date.now());
+    sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 206, y: 700 - step * FLING_STEP_PX }], timestamp: at(step) }));
+  }
+  await sleep(start + (FLING_STEPS + 1) * FINGER_FRAME_MS - Date.now());
+  sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: at(FLING_STEPS + 1) }));
+  await Promise.all(sent);
+}
+
 async function flings(cdp: CDPSession, page: Page): Promise<void> {
-  for (let fling = 0; fling < FLINGS; fling++) {
-    await page.evaluate('window.__frames.from()');
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 206, y: 700 }] });
-    for (let step = 1; step <= 10; step++) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 206, y: 700 - step * 40 }] });
-      await page.waitForTimeout(16);
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await page.waitForTimeout(1000);
+  for (let round = 0; round < FLINGS; round++) {
+    await page.evaluate('window.__frames.fromNextScroll()');
+    await fling(cdp);
+    await page.waitForTimeout(1500);
     await page.evaluate('window.__frames.toLastScroll()');
   }
 }
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, Math.max(0, ms)));
 
 async function flingRun(browser: Browser, origin: string, sim: Simulator) {
   sim.reset();
   const page = await openList(browser, origin, { withoutAds: true });
   try {
     await page.waitForLoadState('networkidle');
+    await throttleCpu(page, CPU_RATE);
+    const cdp = await page.context().newCDPSession(page);
+    return await recordFrames(page, () => flings(cdp, page), { marksItself: true });
+  } finally {
+    await page.context().close();
+  }
+}
+
+// The same flings over a plain page of coloured blocks with a blocking touch listener, as the
+// list has for its pull: what the touch driver and this machine allow, the floor of the list's
+// figures.
+const PLAIN_PAGE = `data:text/html,${encodeURIComponent(
+  '<meta name="viewport" content="width=device-width"><body style="margin:0"><div id="s" style="height:100vh;overflow-y:auto">' +
+    Array.from({ length: 60 }, (_, i) => `<div style="height:200px;background:hsl(${i * 37},60%,60%)"></div>`).join('') +
+    '</div><script>s.addEventListener("touchmove", () => {}, { passive: false })</script>',
+)}`;
+
+async function plainFlingRun(browser: Browser) {
+  const { page } = await phonePage(browser, { deviceScaleFactor: SCREEN_DENSITY });
+  try {
+    await page.goto(PLAIN_PAGE);
+    await page.waitForTimeout(500);
     await throttleCpu(page, CPU_RATE);
     const cdp = await page.context().newCDPSession(page);
     return await recordFrames(page, () => flings(cdp, page), { marksItself: true });
@@ -144,6 +183,9 @@ export async function frameFigures(browser: Browser, targets: readonly Target[],
   if (wanted('fling')) {
     const flings = await repeatEach(runs, targets, (target) => flingRun(browser, target.url, target.sim));
     flings.forEach((r, i) => figures[i]?.push(...frameRows(`list, ${cpu}`, 'fling', r, runs)));
+    const plain: FrameFigures[] = [];
+    for (let run = 0; run < runs; run++) plain.push(await plainFlingRun(browser));
+    for (const target of figures) target.push(...frameRows(`list, ${cpu}`, 'fling of a plain page (the floor)', plain, runs));
   }
   if (!wanted('opening')) return figures;
   const openings = await repeatEach(runs, targets, (target) => openingRun(browser, target.url, target.sim));

@@ -40,12 +40,25 @@ const RECORDERS = `(() => {
   } catch {}
   // The window in which the bench counts drawn frames, as two marks that its trace carries.
   let lastScroll = 0;
-  addEventListener('scroll', () => { lastScroll = performance.now(); }, { capture: true, passive: true });
+  let markNextScroll = false;
+  addEventListener('scroll', () => {
+    lastScroll = performance.now();
+    if (markNextScroll) performance.mark('${FRAMES_FROM}', { startTime: lastScroll });
+    markNextScroll = false;
+  }, { capture: true, passive: true });
   window.__frames = {
     from() { performance.mark('${FRAMES_FROM}'); },
+    // From the first scroll on: a finger at rest before it moves draws nothing, rightly.
+    fromNextScroll() { markNextScroll = true; },
     to() { performance.mark('${FRAMES_TO}'); },
     // The window ends where the page last scrolled: a list at rest draws nothing, rightly.
-    toLastScroll() { performance.mark('${FRAMES_TO}', { startTime: Math.max(lastScroll, performance.getEntriesByName('${FRAMES_FROM}').pop().startTime + 1) }); },
+    toLastScroll() {
+      // A swipe that never scrolled gets an empty window: no frames, which the figures show.
+      if (markNextScroll) window.__frames.from();
+      markNextScroll = false;
+      const from = performance.getEntriesByName('${FRAMES_FROM}').pop().startTime;
+      performance.mark('${FRAMES_TO}', { startTime: Math.max(lastScroll, from + 1) });
+    },
     // From the moment the element under the selector moves until its motions end (endless ones,
     // such as a sky's, are not waited for).
     whileAnimating(selector) {
