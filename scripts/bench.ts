@@ -2,13 +2,14 @@
 // figures (also written to bench/latest.json). It reports; no figure ever fails it.
 //   npm run bench               full runs (a few minutes)
 //   npm run bench -- --quick    fewer runs
-//   npm run bench -- --only=frames,prayer   only these steps (lighthouse, load, frames, prayer, proxy)
+//   npm run bench -- --only=frames,prayer   only these steps (lighthouse, load, trace, frames, prayer, proxy)
 //   npm run bench -- --before=<worktree>    also measures that tree's build, side by side
 //   npm run bench -- --frames=rain,opening  only these frame figures (sky names with dashes, fling, opening)
 //   BENCH_PORT=<port>           the port to serve on (4390 by default; the compared build on the next)
 import { execSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { measurePrayer } from './bench-prayer';
+import { firstPaintFigures } from './bench/firstPaintTrace';
 import { frameFigures } from './bench/frames';
 import { lighthouseFigures } from './bench/lighthouse';
 import { pageLoadFigures } from './bench/pageLoad';
@@ -32,7 +33,7 @@ const framesOnly = process.argv
   ?.slice('--frames='.length)
   .split(',');
 const before = process.argv.find((arg) => arg.startsWith('--before='))?.slice('--before='.length);
-const RUNS = quick ? { lighthouse: 3, load: 3, frames: 1 } : { lighthouse: 5, load: 7, frames: 5 };
+const RUNS = quick ? { lighthouse: 3, load: 3, trace: 1, frames: 1 } : { lighthouse: 5, load: 7, trace: 3, frames: 5 };
 
 function commit(): string | null {
   try {
@@ -68,6 +69,7 @@ async function main(): Promise<void> {
     };
     await step('lighthouse', () => lighthouseFigures(targets, RUNS.lighthouse));
     await step('load', () => pageLoadFigures(browser, targets, RUNS.load));
+    await step('trace', () => firstPaintFigures(browser, targets, RUNS.trace));
     await step('frames', () => frameFigures(browser, targets, RUNS.frames, framesOnly));
     await step('prayer', () => Promise.resolve([prayerFigures()]));
     await step('proxy', async () => {
