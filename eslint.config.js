@@ -9,7 +9,7 @@ import { defineConfig, globalIgnores } from 'eslint/config';
 // The app's layers, top first (docs/architecture.md). A module imports from its own layer and
 // the ones below it; an import from a layer above fails the lint.
 const LAYERS = [
-  ['main.tsx', 'root'],
+  ['main.ts', 'root'],
   ['screens'],
   ['ui', 'scene', 'model', 'ads'],
   ['platform', 'prayer', 'weather', 'sw'],

@@ -74,6 +74,53 @@ test.describe('a first visit whose app script is lost', () => {
   });
 });
 
+test.describe('a first visit whose screens’ code is lost', () => {
+  test.use({ serviceWorkers: 'block' });
+  const SCREENS = /\/assets\/startApp-[^/]+\.js$/;
+
+  test('lost twice (the fetch that index.html starts, and start-up’s own): start-up tries again and the list shows', async ({ page }) => {
+    let fetches = 0;
+    await page.route(SCREENS, (route) => (++fetches <= 2 ? route.abort('connectionreset') : route.continue()));
+    await page.goto('./');
+    await waitForList(page);
+    expect(fetches).toBe(3);
+    await expect(page.locator('#not-started')).toHaveCount(0);
+  });
+
+  test('lost on every try: the page says at once that the app could not load, and the weather already asked stays asked', async ({
+    page,
+    sim,
+  }) => {
+    await page.route(SCREENS, (route) => route.abort('connectionreset'));
+    await page.goto('./');
+    const notice = page.locator('#not-started');
+    // Three tries a second or two apart, far sooner than the 15 s of a start that never came.
+    await expect(notice).toBeVisible({ timeout: 6000 });
+    await expect(notice).toHaveText('تعذّر تحميل التطبيق. تحقق من شبكة الانترنيت وحاول مرة أخرى.');
+    await expect(page.getByTestId('blank')).toHaveCount(0);
+    // The start-up piece that did arrive had sent the first group request already.
+    expect(await sim.count('group')).toBeGreaterThan(0);
+  });
+});
+
+test('a first visit asks for the weather before the fonts and pictures, and for the screens’ code beside the start-up script', async ({
+  page,
+}) => {
+  const order: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.endsWith('/data/2.5/group')) order.push('group');
+    else if (/\.(woff2|avif)$/.test(pathname)) order.push('asset');
+    else if (/\/assets\/(index|startApp)-[^/]+\.js$/.test(pathname)) order.push('code');
+  });
+  await page.goto('./');
+  await waitForList(page);
+  const firstAsset = order.indexOf('asset');
+  expect(order.indexOf('group')).toBeGreaterThan(-1);
+  expect(order.indexOf('group')).toBeLessThan(firstAsset);
+  expect(order.slice(0, 2)).toEqual(['code', 'code']);
+});
+
 test('the build deploys no Vite manifest of source paths, and the server answers none', async ({ app, request }) => {
   expect(existsSync(path.join(app.distDir, '.vite'))).toBe(false);
   const answer = await request.get('.vite/manifest.json');

@@ -1,8 +1,11 @@
-// A Vite plugin that names the first screen's fonts and first pictures in index.html, so the
-// browser fetches them while the script still loads instead of after the list has rendered.
-// They come after the script and the style sheet, which thus get the first connections.
+// A Vite plugin that names the first screen's code, fonts and first pictures in index.html. The
+// screens' code and style load at once, beside the start-up script; the fonts and pictures
+// wait in a template that start-up puts to work once the first weather request has left, so
+// that request finds a free connection and the start-up script gets the network to itself.
+// Both still arrive long before the list renders, instead of after it.
 import type { Plugin } from 'vite';
 import { CitiesList } from '../../src/model/CitiesList.ts';
+import { FIRST_SCREEN_ASSETS_ID } from '../../src/root/firstScreenAssets.ts';
 import { EAGER_TILES, PICTURE_FORMATS, TILE_PICTURE_SIZES, variantSrcset } from '../../src/screens/list/pictureVariants.ts';
 
 /** The font files (under src/assets/fonts/) that the list draws with. */
@@ -15,6 +18,25 @@ export const FIRST_SCREEN_FONTS = [
 ];
 
 const escape = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
+/** The module that start-up loads apart, with the screens. */
+export const SCREENS_MODULE = 'src/root/startApp.tsx';
+
+/** The built files of the screens' module: its script and its style sheets. */
+export interface ScreensFiles {
+  script: string;
+  styles: readonly string[];
+}
+
+const url = (base: string, path: string) => escape(`${base}${path}`);
+
+/** The links that fetch the screens' code and style at once. */
+export function screensLinks(screens: ScreensFiles, base: string): string[] {
+  return [
+    `<link rel="modulepreload" crossorigin href="${url(base, screens.script)}">`,
+    ...screens.styles.map((file) => `<link rel="stylesheet" crossorigin href="${url(base, file)}">`),
+  ];
+}
 
 /** The preload links, given each font's built file name (relative to the base) and the base. */
 export function preloadLinks(fontFiles: readonly string[], assetKeys: readonly string[], base: string): string[] {
@@ -58,10 +80,15 @@ export function firstScreenPreloads(): Plugin {
           if (!asset) throw new Error(`the build has no ${name}: is it still used by src/styles/fonts.css?`);
           return asset.fileName;
         });
-        const links = preloadLinks(fontFiles, firstTileKeys(), base)
+        const screens = Object.values(bundle).find((output) => output.type === 'chunk' && output.facadeModuleId?.endsWith(SCREENS_MODULE));
+        if (screens?.type !== 'chunk')
+          throw new Error(`the build has no chunk of its own for ${SCREENS_MODULE}: does start-up still import it apart?`);
+        const code = screensLinks({ script: screens.fileName, styles: [...(screens.viteMetadata?.importedCss ?? [])] }, base);
+        const assets = preloadLinks(fontFiles, firstTileKeys(), base);
+        const links = [...code, `<template id="${FIRST_SCREEN_ASSETS_ID}">${assets.join('')}</template>`]
           .map((link) => `    ${link}\n`)
           .join('');
-        // After the script and the style sheet, which the first paint needs before any of these.
+        // After the start-up script and the style sheet, which come first.
         if (!html.includes('  </head>')) throw new Error('index.html has no </head> to put the preloads before');
         return html.replace('  </head>', `${links}  </head>`);
       },
