@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { CitiesList } from '../model/CitiesList';
 import { useScreenSize } from '../ui/useScreenSize';
 import { FontWarmUp } from './FontWarmUp';
+import { ScheduleWarmUp } from './ScheduleWarmUp';
 
 type Outcome = { kind: 'blank' } | { kind: 'value' } | { kind: 'error' };
 
@@ -52,6 +53,7 @@ export function LoadGate<T>({ start, build, onValue, onError }: LoadGateProps<T>
   return (
     <div data-testid="blank">
       <FontWarmUp />
+      <ScheduleWarmUp />
     </div>
   );
 }
