@@ -1,5 +1,5 @@
 import { test, expect, saveScreen, waitForList } from './fixtures';
-import { withoutInterstitials } from './support';
+import { systemFontsUnder, withoutInterstitials } from './support';
 import type { Page } from '@playwright/test';
 import { isDrawn, waitForFrames } from './pageEvents';
 
@@ -16,6 +16,15 @@ async function openCairo(page: Page, moment: Date): Promise<void> {
   await expect(page.getByTestId('detail-header')).toBeVisible();
   await expect(page.getByTestId('page')).toHaveAttribute('data-phase', 'open');
 }
+
+test('the detail screen draws every text, the ℃ of its temperature line included, in the shipped fonts only', async ({ page, sim }) => {
+  const moment = new Date('2026-12-20T10:00:00+02:00');
+  await sim.control({ now: moment.getTime(), conditions: { '360630': 500 } });
+  await openCairo(page, moment);
+  await expect(page.getByTestId('forecast-tile')).toHaveCount(40, { timeout: 10_000 });
+  await expect(page.getByTestId('header-lines')).toContainText('℃');
+  expect(await systemFontsUnder(page, '[data-testid="page"]')).toEqual([]);
+});
 
 test('Cairo: header values, the forecast after its spinner, sun times and the five prayers of the day', async ({ page, sim }) => {
   const moment = new Date('2026-12-20T10:00:00+02:00');

@@ -32,3 +32,26 @@ export async function withoutInterstitials(page: Page): Promise<void> {
     (window as unknown as { __testAds: { failLoads: boolean } }).__testAds = { failLoads: true };
   });
 }
+
+/**
+ * Each element under `selector` that the phone's own fonts drew part of, with those fonts'
+ * names: a first layout that searched the system's fonts for a character no shipped one has.
+ */
+export async function systemFontsUnder(page: Page, selector: string): Promise<string[]> {
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
+  const { nodeIds } = await cdp.send('DOM.querySelectorAll', { nodeId: root.nodeId, selector: `${selector}, ${selector} *` });
+  const found: string[] = [];
+  for (const nodeId of nodeIds) {
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    const system = fonts.filter((font) => !font.isCustomFont).map((font) => font.familyName);
+    if (system.length === 0) continue;
+    const { outerHTML } = await cdp.send('DOM.getOuterHTML', { nodeId });
+    found.push(`${system.join(', ')}: ${outerHTML.slice(0, 120)}`);
+  }
+  await cdp.detach();
+  return found;
+}

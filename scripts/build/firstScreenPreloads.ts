@@ -28,13 +28,12 @@ export interface ScreensFiles {
   styles: readonly string[];
 }
 
-const url = (base: string, path: string) => escape(`${base}${path}`);
-
 /** The links that fetch the screens' code and style at once. */
 export function screensLinks(screens: ScreensFiles, base: string): string[] {
+  const url = (path: string) => escape(`${base}${path}`);
   return [
-    `<link rel="modulepreload" crossorigin href="${url(base, screens.script)}">`,
-    ...screens.styles.map((file) => `<link rel="stylesheet" crossorigin href="${url(base, file)}">`),
+    `<link rel="modulepreload" crossorigin href="${url(screens.script)}">`,
+    ...screens.styles.map((file) => `<link rel="stylesheet" crossorigin href="${url(file)}">`),
   ];
 }
 

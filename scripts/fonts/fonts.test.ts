@@ -26,16 +26,13 @@ const montserrat = face('montserrat-latin-700.woff2');
 const icons = face('weathericons.woff2');
 const letterlike = face('dejavu-sans-letterlike-700.woff2');
 
-/** Symbols that none of the shipped fonts has and every phone's own fonts draw. */
-const SYSTEM_DRAWN = new Set(['✕'].map((char) => char.codePointAt(0)));
-
 const appPoints = sourceTextPoints(TEXT_SOURCE_DIRS.map((dir) => `${root}${dir}`));
 const hex = (point: number) => `U+${point.toString(16).toUpperCase().padStart(4, '0')} ${String.fromCodePoint(point)}`;
 
 describe('the shipped fonts', () => {
   it("draw every character of the app's own texts and of the service's Arabic condition texts", () => {
     const missing = [...appPoints]
-      .filter((point) => point >= 0x20 && !SYSTEM_DRAWN.has(point))
+      .filter((point) => point >= 0x20)
       .filter((point) => {
         if (isIconPoint(point)) return !icons.hasGlyphForCodePoint(point);
         if (isArabic(point)) return !arabic.hasGlyphForCodePoint(point);

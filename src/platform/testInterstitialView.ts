@@ -36,7 +36,9 @@ export function openInterstitialView(actions: InterstitialViewActions, doc: Docu
   visit.type = 'button';
   content.append(visit);
 
-  const close = element(doc, 'button', styles.close, '✕');
+  // The cross is drawn by the style sheet: no font the app ships has one, and looking for one
+  // among the phone's fonts costs the ad's first layout a search.
+  const close = element(doc, 'button', styles.close);
   close.type = 'button';
   close.setAttribute('aria-label', 'إغلاق الإعلان');
   // Focused by showModal itself, in the one layout it needs, rather than by a second one.

@@ -15,6 +15,18 @@ export const detailPage = preloadable<DetailProps>(() => import('./ShowWeather')
 
 export const DetailPage = detailPage.Component;
 
+/** The font of the detail screen's temperature line, whose ℃ no face of the list loads. */
+export const TEMPERATURE_LINE_FONT = '400 14px "Noto Sans Arabic"';
+
+/**
+ * Fetches the detail page's code and the one face its first layout would otherwise wait for,
+ * and search the phone's fonts meanwhile; neither failure is this call's to report.
+ */
+export function preloadDetailPage(): void {
+  void detailPage.preload();
+  void document.fonts?.load(TEMPERATURE_LINE_FONT, '℃').catch(() => undefined);
+}
+
 /**
  * Opens the detail page once its code is there (tried again if an earlier load failed).
  * While it cannot load, the screen stays as it is and a short message says why.
