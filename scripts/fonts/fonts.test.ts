@@ -17,6 +17,7 @@ import {
   TEXT_SOURCE_DIRS,
 } from './charsets.ts';
 import { FACES } from './faces.ts';
+import { FIRST_SCREEN_FONTS } from '../build/firstScreenPreloads.ts';
 
 const root = fileURLToPath(new URL('../../', import.meta.url));
 const face = (file: string) => fontkit.create(readFileSync(`${root}src/assets/fonts/${file}`));
@@ -71,8 +72,11 @@ describe('the shipped fonts', () => {
   });
 
   it("stay within the first screen's font budget: 80 KiB in at most 5 files", () => {
-    const bytes = FACES.reduce((sum, spec) => sum + readFileSync(`${root}src/assets/fonts/${spec.file}`).length, 0);
-    expect(FACES.length).toBeLessThanOrEqual(5);
+    // Every shipped face the first screen preloads; the others load when a later screen needs them.
+    const firstScreen = FACES.filter((spec) => FIRST_SCREEN_FONTS.includes(spec.file));
+    expect(firstScreen.map((spec) => spec.file).sort()).toEqual([...FIRST_SCREEN_FONTS].sort());
+    const bytes = firstScreen.reduce((sum, spec) => sum + readFileSync(`${root}src/assets/fonts/${spec.file}`).length, 0);
+    expect(firstScreen.length).toBeLessThanOrEqual(5);
     expect(bytes).toBeLessThanOrEqual(80 * 1024);
   });
 });
