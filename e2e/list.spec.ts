@@ -56,12 +56,8 @@ test('the first screen fetches its fonts and each tile picture once, the first t
   }
   expect(fetched.filter((name) => name.endsWith('.jpg') || name.endsWith('.webp'))).toEqual([]);
   const fonts = fetched.filter((name) => name.endsWith('.woff2'));
-  // The detail page's own face comes once the list is up, with the page's idle preload.
-  const detailFace = (name: string) => name.startsWith('dejavu-sans-letterlike-400-');
-  const firstScreen = fonts.filter((name) => !detailFace(name));
-  expect(firstScreen).toHaveLength(5);
-  expect(new Set(firstScreen).size).toBe(5);
-  expect(fonts.filter(detailFace)).toHaveLength(1);
+  expect(fonts).toHaveLength(5);
+  expect(new Set(fonts).size).toBe(5);
 });
 
 test('a tile draws its name, condition and temperature, ℃ included, in the shipped fonts only', async ({ page }) => {

@@ -40,13 +40,6 @@ export const FACES: readonly FaceSpec[] = [
     charset: 'letterlike',
   },
   {
-    // The same sign at the regular weight, for the texts set in Noto Sans Arabic (the detail
-    // screen's temperature line).
-    file: 'dejavu-sans-letterlike-400.woff2',
-    source: '@fontsource/dejavu-sans/files/dejavu-sans-latin-400-normal.woff2',
-    charset: 'letterlike',
-  },
-  {
     file: 'weathericons.woff2',
     source: 'weathericons/font/weathericons-regular-webfont.woff2',
     charset: 'icons',

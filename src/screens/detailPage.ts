@@ -16,7 +16,7 @@ export const detailPage = preloadable<DetailProps>(() => import('./ShowWeather')
 export const DetailPage = detailPage.Component;
 
 /** The font of the detail screen's temperature line, whose ℃ no face of the list loads. */
-export const TEMPERATURE_LINE_FONT = '400 14px "Noto Sans Arabic"';
+export const TEMPERATURE_LINE_FONT = '700 14px "Noto Sans Arabic"';
 
 /**
  * Fetches the detail page's code and the one face its first layout would otherwise wait for,
