@@ -24,7 +24,9 @@ export const TEMPERATURE_LINE_FONT = '700 14px "Noto Sans Arabic"';
  */
 export function preloadDetailPage(): void {
   void detailPage.preload();
-  void document.fonts?.load(TEMPERATURE_LINE_FONT, '℃').catch(() => undefined);
+  // No page, no fonts: the idle task may outlive the page it was set for (a test's, torn down).
+  const fonts = (globalThis as { document?: Document }).document?.fonts;
+  void fonts?.load(TEMPERATURE_LINE_FONT, '℃').catch(() => undefined);
 }
 
 /**
