@@ -2,6 +2,7 @@
 // between two user-timing marks that the page sets. requestAnimationFrame callbacks keep
 // coming at the display's rate while drawn frames drop, so they are not counted.
 import type { Browser, Page } from '@playwright/test';
+import { traceEvents, type TraceEvent } from './traceEvents';
 
 export const FRAMES_FROM = 'bench:frames-from';
 export const FRAMES_TO = 'bench:frames-to';
@@ -10,14 +11,6 @@ const CATEGORIES = ['disabled-by-default-devtools.timeline.frame', 'devtools.tim
 // The tasks every thread of the renderer runs, each one whole.
 const TASK = 'ThreadControllerImpl::RunTask';
 
-export interface TraceEvent {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  ts: number;
-  dur?: number;
-}
 
 export interface FrameFigures {
   /** Drawn frames per second over the window. */
@@ -51,7 +44,7 @@ export function drawnFrames(events: readonly TraceEvent[]): FrameFigures {
   const ends = times(FRAMES_TO);
   const threads = new Set(
     events
-      .filter((e) => e.name === 'thread_name' && e.pid === pid && ['CrRendererMain', 'Compositor'].includes((e as { args?: { name?: string } }).args?.name ?? ''))
+      .filter((e) => e.name === 'thread_name' && e.pid === pid && ['CrRendererMain', 'Compositor'].includes(e.args?.name ?? ''))
       .map((e) => e.tid),
   );
   const tasks = ours.filter((e) => e.name === TASK && e.ph === 'X' && threads.has(e.tid));
@@ -85,6 +78,5 @@ export async function traceDrawnFrames(browser: Browser, page: Page, during: () 
   );
   const buffer = await browser.stopTracing();
   if (!ran.ok) throw ran.error;
-  const trace = JSON.parse(buffer.toString('utf8')) as { traceEvents: TraceEvent[] } | TraceEvent[];
-  return drawnFrames(Array.isArray(trace) ? trace : trace.traceEvents);
+  return drawnFrames(traceEvents(buffer));
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { busyByKind, firstPaintPhases, workKind, type TraceEvent } from './firstPaintPhases';
+import { busyByKind, firstPaintPhases, workKind } from './firstPaintPhases';
+import type { TraceEvent } from './traceEvents';
 
 const PID = 7;
 const MAIN = 1;

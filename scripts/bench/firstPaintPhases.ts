@@ -2,16 +2,7 @@
 // order (the script, the first group request, the second after the first answer, the list's
 // render), and what the page's main thread did during each of them.
 
-export interface TraceEvent {
-  name: string;
-  cat?: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  ts: number;
-  dur?: number;
-  args?: { name?: string; data?: { url?: string; requestId?: string } };
-}
+import type { TraceEvent } from './traceEvents';
 
 export const WORK_KINDS = ['script', 'style and layout', 'font lookups', 'paint', 'parse', 'other'] as const;
 export type WorkKind = (typeof WORK_KINDS)[number];

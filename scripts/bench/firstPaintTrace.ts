@@ -4,7 +4,8 @@
 // the ones to compare times with, these say where the time goes.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Browser } from '@playwright/test';
-import { firstPaintPhases, WORK_KINDS, type Phase, type TraceEvent } from './firstPaintPhases';
+import { firstPaintPhases, WORK_KINDS, type Phase } from './firstPaintPhases';
+import { traceEvents } from './traceEvents';
 import { phonePage, throttleCpu, throttleNetwork, waitForMark } from './phone';
 import { median, repeatEach } from './stats';
 import type { Figure } from './table';
@@ -25,8 +26,7 @@ async function tracedVisit(browser: Browser, target: Target, file: string): Prom
     await page.waitForTimeout(500);
     const buffer = await browser.stopTracing();
     writeFileSync(file, buffer);
-    const trace = JSON.parse(buffer.toString('utf8')) as { traceEvents: TraceEvent[] } | TraceEvent[];
-    const phases = firstPaintPhases(Array.isArray(trace) ? trace : trace.traceEvents);
+    const phases = firstPaintPhases(traceEvents(buffer));
     if (!phases) throw new Error(`the trace in ${file} lacks a step of the first visit`);
     return phases;
   } finally {

@@ -83,6 +83,13 @@ async function fling(cdp: CDPSession): Promise<void> {
   await Promise.all(sent);
 }
 
+/** The drawn frames of the flings, on a page at rest, at the phone's CPU rate. */
+async function recordFlings(page: Page): Promise<FrameFigures> {
+  await throttleCpu(page, CPU_RATE);
+  const cdp = await page.context().newCDPSession(page);
+  return recordFrames(page, () => flings(cdp, page), { marksItself: true });
+}
+
 async function flings(cdp: CDPSession, page: Page): Promise<void> {
   for (let round = 0; round < FLINGS; round++) {
     await page.evaluate('window.__frames.fromNextScroll()');
@@ -99,9 +106,7 @@ async function flingRun(browser: Browser, origin: string, sim: Simulator) {
   const page = await openList(browser, origin, { withoutAds: true });
   try {
     await page.waitForLoadState('networkidle');
-    await throttleCpu(page, CPU_RATE);
-    const cdp = await page.context().newCDPSession(page);
-    return await recordFrames(page, () => flings(cdp, page), { marksItself: true });
+    return await recordFlings(page);
   } finally {
     await page.context().close();
   }
@@ -121,9 +126,7 @@ async function plainFlingRun(browser: Browser) {
   try {
     await page.goto(PLAIN_PAGE);
     await page.waitForTimeout(500);
-    await throttleCpu(page, CPU_RATE);
-    const cdp = await page.context().newCDPSession(page);
-    return await recordFrames(page, () => flings(cdp, page), { marksItself: true });
+    return await recordFlings(page);
   } finally {
     await page.context().close();
   }
