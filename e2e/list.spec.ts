@@ -1,5 +1,5 @@
 import { test, expect, saveScreen, SIM_CONTROL_HEADERS, waitForList } from './fixtures';
-import { touchDrag, withoutInterstitials } from './support';
+import { systemFontsUnder, touchDrag, withoutInterstitials } from './support';
 
 test('the list has the 27 governorates in table order and the auto-detect tile last', async ({ page }) => {
   await page.goto('./');
@@ -63,21 +63,11 @@ test('the first screen fetches its fonts and each tile picture once, the first t
 test('a tile draws its name, condition and temperature, ℃ included, in the shipped fonts only', async ({ page }) => {
   await page.goto('./');
   await waitForList(page);
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('DOM.enable');
-  await cdp.send('CSS.enable');
-  const { root } = await cdp.send('DOM.getDocument');
-  for (const testId of ['tile-name', 'tile-description', 'tile-temperature']) {
-    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector: `[data-testid="${testId}"]` });
-    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
-    expect(fonts.length, testId).toBeGreaterThan(0);
-    // A font of the phone's own drew part of it: the first layout searched the system for it.
-    expect(
-      fonts.filter((font) => !font.isCustomFont).map((font) => font.familyName),
-      testId,
-    ).toEqual([]);
-  }
+  const tile = page.getByTestId('governorate-tile').first();
+  for (const testId of ['tile-name', 'tile-description', 'tile-temperature']) await expect(tile.getByTestId(testId)).not.toBeEmpty();
+  await expect(tile.getByTestId('tile-temperature')).toContainText('℃');
+  // A font of the phone's own drew part of one: the first layout searched the system for it.
+  expect(await systemFontsUnder(page, '[data-testid="governorate-tile"]')).toEqual([]);
 });
 
 test('a tile shows its record: temperature, condition, glyph and the next prayer', async ({ page, sim }) => {

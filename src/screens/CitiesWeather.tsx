@@ -13,7 +13,7 @@ import { AutoDetectTile } from './list/AutoDetectTile';
 import { GovernorateTile } from './list/GovernorateTile';
 import { ListAppBar } from './list/ListAppBar';
 import { VirtualList } from './list/VirtualList';
-import { openDetailPage, preloadDetailPage } from './detailPage';
+import { detailPage, openDetailPage } from './detailPage';
 import { whenIdle } from '../ui/preloadable';
 import styles from './CitiesWeather.module.css';
 
@@ -59,7 +59,7 @@ export function CitiesWeather() {
   // What a tap opens loads apart from the list; fetch it once the list is up and the browser idle.
   useEffect(() => {
     whenIdle(() => {
-      preloadDetailPage();
+      void detailPage.preload();
       void loadAutoDetect().catch(() => undefined);
     });
   }, []);

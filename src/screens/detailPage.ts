@@ -15,20 +15,6 @@ export const detailPage = preloadable<DetailProps>(() => import('./ShowWeather')
 
 export const DetailPage = detailPage.Component;
 
-/** The font of the detail screen's temperature line, whose ℃ no face of the list loads. */
-export const TEMPERATURE_LINE_FONT = '700 14px "Noto Sans Arabic"';
-
-/**
- * Fetches the detail page's code and the one face its first layout would otherwise wait for,
- * and search the phone's fonts meanwhile; neither failure is this call's to report.
- */
-export function preloadDetailPage(): void {
-  void detailPage.preload();
-  // No page, no fonts: the idle task may outlive the page it was set for (a test's, torn down).
-  const fonts = (globalThis as { document?: Document }).document?.fonts;
-  void fonts?.load(TEMPERATURE_LINE_FONT, '℃').catch(() => undefined);
-}
-
 /**
  * Opens the detail page once its code is there (tried again if an earlier load failed).
  * While it cannot load, the screen stays as it is and a short message says why.
