@@ -21,7 +21,10 @@ export default defineConfig({
   // E2E_WORKERS sets their number; half the cores by default.
   workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : '50%',
   fullyParallel: true,
+  // On CI a failed test runs once more so its second trace shows whether it flakes, but a test
+  // that passes only on its retry still fails the run.
   retries: process.env.CI ? 1 : 0,
+  failOnFlakyTests: !!process.env.CI,
   timeout: 45_000,
   expect: { timeout: 10_000 },
   reporter: [['list']],

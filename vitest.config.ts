@@ -15,6 +15,7 @@ export default defineConfig({
     // Every test runs in Cairo so that clock texts are the ones a user in Egypt sees.
     env: { TZ: 'Africa/Cairo' },
     testTimeout: 20000,
+    setupFiles: ['test/setup/stopTimersAtTeardown.ts'],
     // Testing Library reaches React through these imports: inlined, they are aliased to Preact too.
     server: { deps: { inline: ['@testing-library/react'] } },
   },
