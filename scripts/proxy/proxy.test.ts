@@ -47,7 +47,19 @@ function fakeDist(): string {
   return dir;
 }
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+/**
+ * Asks `probe` again and again (a short pause between tries) until `done` holds of its answer,
+ * and returns that answer; fails, naming `what`, if that takes more than `timeoutMs`.
+ */
+async function until<T>(what: string, probe: () => Promise<T> | T, done: (value: T) => boolean, timeoutMs = 15_000): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await probe();
+    if (done(value)) return value;
+    if (Date.now() > deadline) throw new Error(`Gave up waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
 
 describe.skipIf(NGINX === null)(`the nginx deploy${SKIP}`, () => {
   let dist: string;
@@ -96,15 +108,44 @@ describe.skipIf(NGINX === null)(`the nginx deploy${SKIP}`, () => {
   });
 
   it('asks again once per cache lifetime', async () => {
-    await start({ cacheSeconds: 1 });
-    const round = () =>
-      runLoad({ base: deploy!.url, clients: 10, requestsPerClient: START_QUESTION_COUNT, durationMs: 10_000, firstClient: 2000 });
-    await round();
+    // Two seconds: every entry of the first round expires, and is asked for again, well
+    // within one lifetime of the first to expire (nginx counts lifetimes in whole seconds).
+    await start({ cacheSeconds: 2 });
+    const first = await runLoad({
+      base: deploy!.url,
+      clients: 10,
+      requestsPerClient: START_QUESTION_COUNT,
+      durationMs: 10_000,
+      firstClient: 2000,
+    });
+    expect(first.statuses).toEqual({ 200: 10 * START_QUESTION_COUNT });
     expect(upstreamLog()).toHaveLength(START_QUESTION_COUNT);
-    await sleep(1500);
-    const second = await round();
-    expect(second.statuses).toEqual({ 200: 10 * START_QUESTION_COUNT });
-    await sleep(300); // the background updates land
+    // Phones keep asking every question (a new address each round, below its limit) until
+    // each has come back expired once...
+    const questions = startQuestions(randomKey());
+    const expired = new Set<string>();
+    let answers = 0;
+    await until(
+      'every entry to expire',
+      async () => {
+        const asker = phone();
+        for (const question of questions) {
+          const answer = await asker.get(question);
+          answers++;
+          expect(answer.status).toBe(200);
+          if (answer.headers['x-cache'] !== 'HIT') expired.add(question);
+        }
+        return expired.size;
+      },
+      (size) => size === questions.length,
+    );
+    // ...and until the refreshes under way have landed: every question a HIT again.
+    await until(
+      'the background updates to land',
+      () => Promise.all(questions.map((question) => phone().get(question))),
+      (all) => all.every((answer) => answer.headers['x-cache'] === 'HIT'),
+    );
+    expect(answers).toBeGreaterThan(START_QUESTION_COUNT);
     expect(upstreamLog()).toHaveLength(2 * START_QUESTION_COUNT);
   });
 
@@ -176,11 +217,24 @@ describe.skipIf(NGINX === null)(`the nginx deploy${SKIP}`, () => {
       firstClient: 3000,
     });
     expect(warm.statuses).toEqual({ 200: 5 * START_QUESTION_COUNT });
-    const good = await phone().get(itemAt(startQuestions(randomKey()), 0));
+    const question = itemAt(startQuestions(randomKey()), 0);
+    const good = await phone().get(question);
     deploy!.simulator!.control({ faults: [{ endpoint: 'any', kind: 'status500' }] });
-    await sleep(1200); // every entry has expired
     const before = upstreamLog().length;
     const outageStarted = Date.now();
+    // The entry expires: served stale, its background update fails at the simulator.
+    const stale = await until(
+      'the entry to expire',
+      () => phone().get(question),
+      (answer) => answer.headers['x-cache'] !== 'HIT',
+    );
+    expect(stale.status).toBe(200);
+    expect(stale.body).toBe(good.body);
+    await until(
+      'the failed update in the log',
+      () => upstreamLog().slice(before),
+      (entries) => entries.length > 0,
+    );
     const outage = await runLoad({
       base: deploy!.url,
       clients: 30,
@@ -189,7 +243,7 @@ describe.skipIf(NGINX === null)(`the nginx deploy${SKIP}`, () => {
       firstClient: 4000,
     });
     expect(outage.statuses).toEqual({ 200: 30 * 2 * START_QUESTION_COUNT });
-    const same = await phone().get(itemAt(startQuestions(randomKey()), 0));
+    const same = await phone().get(question);
     expect(same.status).toBe(200);
     expect(same.body).toBe(good.body);
     const failed = upstreamLog().slice(before);
@@ -201,15 +255,24 @@ describe.skipIf(NGINX === null)(`the nginx deploy${SKIP}`, () => {
     expect(failed.length).toBeGreaterThanOrEqual(1);
     expect(failed.length).toBeLessThanOrEqual(START_QUESTION_COUNT + 3 * intervals);
     // A question never answered before gets the failure: the phone shows its offline screen.
-    const cold = await phone().get('/data/2.5/weather?lat=24.09&lon=32.89&lang=ar');
-    expect(cold.status).toBe(503);
-    // Once the interval has passed, one probe; the breaker opens again.
+    const cold = '/data/2.5/weather?lat=24.09&lon=32.89&lang=ar';
+    expect((await phone().get(cold)).status).toBe(503);
+    // Phones (a new address each, one at a time) keep asking it, costing the simulator
+    // nothing while the breaker is open, until the interval has passed: then one probe, which
+    // fails and opens the breaker again. A cold question has no background update, so the
+    // log is complete when its answer arrives.
     const opened = upstreamLog().length;
-    await sleep(3300); // nginx counts the interval in whole seconds
-    await runLoad({ base: deploy!.url, clients: 10, requestsPerClient: START_QUESTION_COUNT, durationMs: 10_000, firstClient: 5000 });
-    const probes = upstreamLog().length - opened;
-    expect(probes).toBeGreaterThanOrEqual(1);
-    expect(probes).toBeLessThanOrEqual(3);
+    await until(
+      'the probe after the interval',
+      async () => {
+        expect((await phone().get(cold)).status).toBe(503);
+        return upstreamLog().length - opened;
+      },
+      (probes) => probes > 0,
+    );
+    expect(upstreamLog().length - opened).toBe(1);
+    expect((await phone().get(cold)).status).toBe(503);
+    expect(upstreamLog().length - opened).toBe(1);
   });
 
   it('never caches 401, 429 or 5xx answers', async () => {
