@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Models, type GroupWeatherClient } from './Models';
+import { GroupMismatchError, Models, type GroupWeatherClient } from './Models';
 import { CitiesList } from './CitiesList';
 import { CitiesByIDResponse } from '../weather/records';
 import { aCityWeather } from '../../test/helpers/records';
@@ -123,7 +123,7 @@ describe('getWeatherData', () => {
   it.each(groupCases)('the $group group answer with $fault fails the fetch and installs nothing', async ({ group, alter }) => {
     const { requests, factory } = controlledClients();
     const model = new Models(KEYS, factory);
-    const fetch = model.getWeatherData();
+    const failure = model.getWeatherData().catch((error: unknown) => error);
     if (group === 'second') {
       itemAt(requests, 0).resolve(answer(FIRST_IDS, 'x'));
       await flush();
@@ -133,7 +133,7 @@ describe('getWeatherData', () => {
     await flush();
     // A bad first answer sends no second request.
     expect(requests).toHaveLength(group === 'first' ? 1 : 2);
-    await expect(fetch).rejects.toThrow(/does not match/);
+    expect(await failure).toBeInstanceOf(GroupMismatchError);
     expect(model.citiesWeather).toBeNull();
   });
 });
