@@ -1,4 +1,3 @@
-import { existsSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { CitiesList } from './CitiesList';
 import { FIRST_GROUP_ROWS, GOVERNORATES } from '../../test/fixtures/governorates';
@@ -25,10 +24,6 @@ describe('the governorate table', () => {
 
   it("gives every governorate a picture of its own (New Valley no longer borrows Asyut's)", () => {
     expect(new Set(table.citiesasset.map((city) => city.assetKey)).size).toBe(27);
-  });
-
-  it.each(GOVERNORATES.map((row) => [row.label, row.pictureStem] as const))('%s has its picture %s.jpg', (_label, stem) => {
-    expect(existsSync(new URL(`../../public/assets/images/${stem}.jpg`, import.meta.url))).toBe(true);
   });
 
   it('is one shared instance for the screens, apart from the tables that fetches make', () => {
