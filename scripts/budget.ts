@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
 import { CitiesList } from '../src/model/CitiesList.ts';
+import { itemsInView } from '../src/screens/list/listGeometry.ts';
 import { PICTURE_FORMATS, PICTURE_WIDTHS, variantPath } from '../src/screens/list/pictureVariants.ts';
 import { firstScreenFiles, judge, report, weigh, type Budget, type Manifest } from './budget/firstScreen.ts';
 
@@ -15,9 +16,7 @@ export const BUDGET: Budget = { totalBytes: 250 * KIB, javaScriptBytes: 60 * KIB
 
 /** The reference phone, 412 × 915 at one device pixel per CSS pixel: the tiles in view at first. */
 const PHONE_HEIGHT = 915;
-const APP_BAR_AND_BANNER = 56 + 50;
-const TILE_ITEM = PHONE_HEIGHT / 4 + 2 * 10;
-const TILES_IN_VIEW = Math.ceil((PHONE_HEIGHT - APP_BAR_AND_BANNER) / TILE_ITEM);
+const TILES_IN_VIEW = itemsInView(PHONE_HEIGHT);
 const PICTURE_WIDTH = PICTURE_WIDTHS[0];
 
 const given = process.argv.indexOf('--dist');

@@ -1,6 +1,8 @@
 // The places the simulator knows: the 27 governorate capitals under the service's city ids and
 // names, plus a few neighbours abroad so that a position outside Egypt lands somewhere real.
 
+import { CitiesList } from '../src/model/CitiesList.ts';
+
 export type ClimateKind =
   'mediterranean' | 'delta' | 'cairo' | 'nileValley' | 'westernDesert' | 'redSea' | 'highland' | 'arabianDesert' | 'sahel' | 'oceanic';
 
@@ -22,7 +24,7 @@ export interface Place {
 
 const EGYPT = { country: 'EG', zone: 'Africa/Cairo' } as const;
 
-function eg(
+function capital(
   id: number,
   name: string,
   lat: number,
@@ -35,34 +37,52 @@ function eg(
   return { id, name, lat, lon, population, elevation, climate, aliases, ...EGYPT };
 }
 
+/** What the service knows of each governorate's capital: its English name, position and spellings. */
+const CAPITALS: readonly Place[] = [
+  capital(360630, 'Cairo', 30.0626, 31.2497, 7734614, 23, 'cairo', ['Al Qahirah']),
+  capital(361058, 'Alexandria', 31.2156, 29.9553, 3811516, 5, 'mediterranean', ['Al Iskandariyah']),
+  capital(360995, 'Giza', 30.0081, 31.2109, 2443203, 22, 'cairo', ['Al Jizah']),
+  capital(358448, 'Damanhūr', 31.0341, 30.4682, 212203, 8, 'delta', ['دمنهور', 'Damanhour']),
+  capital(360761, 'Al Manşūrah', 31.0364, 31.3807, 420195, 7, 'delta', ['المنصورة', 'Mansoura']),
+  capital(361056, 'Ismailia', 30.6043, 32.2723, 284813, 5, 'delta', ['Al Ismailiyah']),
+  capital(347796, 'Sohag', 26.557, 31.6948, 209419, 68, 'nileValley', ['Suhaj', 'Sawhaj']),
+  capital(359792, 'Aswan', 24.0934, 32.907, 241261, 194, 'nileValley', ['Aswān']),
+  capital(359493, 'Az Zaqāzīq', 30.5877, 31.502, 285097, 14, 'delta', ['الزقازيق', 'Zagazig']),
+  capital(359173, 'Banī Suwayf', 29.0744, 31.0979, 193048, 32, 'nileValley', ['Beni Suef', 'Bani Suwayf']),
+  capital(358619, 'Port Said', 31.2565, 32.2841, 538378, 4, 'mediterranean', ['بور سعيد', 'Bur Said']),
+  capital(361320, 'Al Fayyūm', 29.3084, 30.8428, 306393, 29, 'nileValley', ['Faiyum', 'Fayoum']),
+  capital(359280, 'Banhā', 30.4591, 31.1786, 167029, 16, 'delta', ['بنها', 'Benha']),
+  capital(354502, 'Kafr ash Shaykh', 31.1143, 30.9401, 143970, 6, 'delta', ['Kafr El Sheikh']),
+  capital(352733, 'Marsá Maţrūḩ', 31.3525, 27.2453, 68339, 17, 'mediterranean', ['مرسى مطروح', 'Marsa Matruh']),
+  capital(349158, 'Shibīn al Kawm', 30.5526, 31.009, 177112, 14, 'delta', ['شبين الكوم', 'Shebin El Kom']),
+  capital(347497, 'Ţanţā', 30.7885, 31.0019, 404901, 12, 'delta', ['طنطا', 'Tanta']),
+  capital(360923, 'Al Khārijah', 25.4514, 30.5464, 67700, 72, 'westernDesert', ['الخارجة', 'Kharga']),
+  capital(360686, 'Al Minyā', 28.1099, 30.7503, 227150, 46, 'nileValley', ['Minya']),
+  capital(361546, 'Al ‘Arīsh', 31.1316, 33.7984, 164830, 10, 'mediterranean', ['العريش', 'Arish', 'El Arish']),
+  capital(359678, 'Aţ Ţūr', 28.2364, 33.6254, 32000, 5, 'redSea', ['الطور', 'El Tor', 'Tor']),
+  capital(360502, 'Luxor', 25.6989, 32.6421, 422407, 89, 'nileValley', ['Al Uqsur']),
+  capital(350550, 'Qinā', 26.1642, 32.7267, 201191, 74, 'nileValley', ['Qena']),
+  capital(358048, 'Damietta', 31.4165, 31.8133, 146270, 4, 'mediterranean', ['Dumyat']),
+  capital(361291, 'Hurghada', 27.2574, 33.8129, 248958, 14, 'redSea', ['الغردقة', 'Al Ghardaqah']),
+  capital(359783, 'Asyūţ', 27.181, 31.1837, 420585, 52, 'nileValley', ['Asyut', 'Assiut']),
+  capital(359796, 'Suez', 29.9737, 32.5263, 488125, 6, 'redSea', ['As Suways']),
+];
+
+/**
+ * The app's governorates in the app's order, each the service's place for its city id, found
+ * under the governorate's Arabic name too.
+ */
+function governoratePlaces(): Place[] {
+  const byId = new Map(CAPITALS.map((place) => [place.id, place]));
+  return new CitiesList().citiesasset.map(({ cityId, displayName }) => {
+    const place = cityId === null ? undefined : byId.get(cityId);
+    if (!place) throw new Error(`The simulator knows no place with the city id ${String(cityId)}`);
+    return displayName === null ? place : { ...place, aliases: [displayName, ...place.aliases] };
+  });
+}
+
 export const PLACES: readonly Place[] = [
-  eg(360630, 'Cairo', 30.0626, 31.2497, 7734614, 23, 'cairo', ['القاهرة', 'Al Qahirah']),
-  eg(361058, 'Alexandria', 31.2156, 29.9553, 3811516, 5, 'mediterranean', ['الإسكندرية', 'Al Iskandariyah']),
-  eg(360995, 'Giza', 30.0081, 31.2109, 2443203, 22, 'cairo', ['الجيزة', 'Al Jizah']),
-  eg(358448, 'Damanhūr', 31.0341, 30.4682, 212203, 8, 'delta', ['البحيرة', 'دمنهور', 'Damanhour']),
-  eg(360761, 'Al Manşūrah', 31.0364, 31.3807, 420195, 7, 'delta', ['الدقهلية', 'المنصورة', 'Mansoura']),
-  eg(361056, 'Ismailia', 30.6043, 32.2723, 284813, 5, 'delta', ['الإسماعيلية', 'Al Ismailiyah']),
-  eg(347796, 'Sohag', 26.557, 31.6948, 209419, 68, 'nileValley', ['سوهاج', 'Suhaj', 'Sawhaj']),
-  eg(359792, 'Aswan', 24.0934, 32.907, 241261, 194, 'nileValley', ['أسوان', 'Aswān']),
-  eg(359493, 'Az Zaqāzīq', 30.5877, 31.502, 285097, 14, 'delta', ['الشرقية', 'الزقازيق', 'Zagazig']),
-  eg(359173, 'Banī Suwayf', 29.0744, 31.0979, 193048, 32, 'nileValley', ['بني سويف', 'Beni Suef', 'Bani Suwayf']),
-  eg(358619, 'Port Said', 31.2565, 32.2841, 538378, 4, 'mediterranean', ['بورسعيد', 'بور سعيد', 'Bur Said']),
-  eg(361320, 'Al Fayyūm', 29.3084, 30.8428, 306393, 29, 'nileValley', ['الفيوم', 'Faiyum', 'Fayoum']),
-  eg(359280, 'Banhā', 30.4591, 31.1786, 167029, 16, 'delta', ['القليوبية', 'بنها', 'Benha']),
-  eg(354502, 'Kafr ash Shaykh', 31.1143, 30.9401, 143970, 6, 'delta', ['كفر الشيخ', 'Kafr El Sheikh']),
-  eg(352733, 'Marsá Maţrūḩ', 31.3525, 27.2453, 68339, 17, 'mediterranean', ['مطروح', 'مرسى مطروح', 'Marsa Matruh']),
-  eg(349158, 'Shibīn al Kawm', 30.5526, 31.0093, 177112, 14, 'delta', ['المنوفية', 'شبين الكوم', 'Shebin El Kom']),
-  eg(347497, 'Ţanţā', 30.7885, 31.0019, 404901, 12, 'delta', ['الغربية', 'طنطا', 'Tanta']),
-  eg(360923, 'Al Khārijah', 25.4514, 30.5464, 67700, 72, 'westernDesert', ['الوادي الجديد', 'الخارجة', 'Kharga']),
-  eg(360686, 'Al Minyā', 28.1099, 30.7503, 227150, 46, 'nileValley', ['المنيا', 'Minya']),
-  eg(361546, 'Al ‘Arīsh', 31.1316, 33.7984, 164830, 10, 'mediterranean', ['شمال سيناء', 'العريش', 'Arish', 'El Arish']),
-  eg(359678, 'Aţ Ţūr', 28.2364, 33.6254, 32000, 5, 'redSea', ['جنوب سيناء', 'الطور', 'El Tor', 'Tor']),
-  eg(360502, 'Luxor', 25.6989, 32.6421, 422407, 89, 'nileValley', ['الأقصر', 'Al Uqsur']),
-  eg(350550, 'Qinā', 26.1642, 32.7267, 201191, 74, 'nileValley', ['قنا', 'Qena']),
-  eg(358048, 'Damietta', 31.4165, 31.8133, 146270, 4, 'mediterranean', ['دمياط', 'Dumyat']),
-  eg(361291, 'Hurghada', 27.2574, 33.8129, 248958, 14, 'redSea', ['البحر الأحمر', 'الغردقة', 'Al Ghardaqah']),
-  eg(359783, 'Asyūţ', 27.181, 31.1837, 420585, 52, 'nileValley', ['أسيوط', 'Asyut', 'Assiut']),
-  eg(359796, 'Suez', 29.9737, 32.5263, 488125, 6, 'redSea', ['السويس', 'As Suways']),
+  ...governoratePlaces(),
   // Abroad, for coordinates beyond Egypt's borders.
   {
     id: 250441,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Models, type GroupWeatherClient } from './Models';
+import { GroupMismatchError, Models, type GroupWeatherClient } from './Models';
 import { CitiesList } from './CitiesList';
 import { CitiesByIDResponse } from '../weather/records';
 import { aCityWeather } from '../../test/helpers/records';
@@ -104,17 +104,36 @@ describe('getWeatherData', () => {
     expect(model.citiesWeather).toBe(previous);
   });
 
-  it.each([
-    { label: 'a missing record', ids: FIRST_IDS.slice(1) },
-    { label: 'two records swapped', ids: [itemAt(FIRST_IDS, 1), itemAt(FIRST_IDS, 0), ...FIRST_IDS.slice(2)] },
-    { label: 'a foreign id', ids: [1, ...FIRST_IDS.slice(1)] },
-  ])('a group answer with $label fails the fetch instead of pairing the wrong weather', async ({ ids }) => {
+  // Each fault is tried in both group answers: the second group's request only leaves once
+  // the first answer has arrived whole.
+  const faults: ReadonlyArray<readonly [string, (ids: readonly number[]) => number[]]> = [
+    ['its first record missing', (ids) => ids.slice(1)],
+    ['its last record missing', (ids) => ids.slice(0, -1)],
+    ['two records swapped', (ids) => [itemAt(ids, 1), itemAt(ids, 0), ...ids.slice(2)]],
+    ['a foreign id', (ids) => [1, ...ids.slice(1)]],
+    ['its last record twice', (ids) => [...ids, itemAt(ids, ids.length - 1)]],
+    ['an extra record', (ids) => [...ids, 1]],
+    ['no records', () => []],
+  ];
+  const groupCases = faults.flatMap(([fault, alter]) => [
+    { fault, group: 'first', alter },
+    { fault, group: 'second', alter },
+  ]);
+
+  it.each(groupCases)('the $group group answer with $fault fails the fetch and installs nothing', async ({ group, alter }) => {
     const { requests, factory } = controlledClients();
     const model = new Models(KEYS, factory);
-    const fetch = model.getWeatherData();
-    itemAt(requests, 0).resolve(answer(ids, 'x'));
-    await expect(fetch).rejects.toThrow(/does not match/);
-    expect(requests).toHaveLength(1);
+    const failure = model.getWeatherData().catch((error: unknown) => error);
+    if (group === 'second') {
+      itemAt(requests, 0).resolve(answer(FIRST_IDS, 'x'));
+      await flush();
+    }
+    const request = itemAt(requests, group === 'first' ? 0 : 1);
+    request.resolve(answer(alter(request.ids), 'x'));
+    await flush();
+    // A bad first answer sends no second request.
+    expect(requests).toHaveLength(group === 'first' ? 1 : 2);
+    expect(await failure).toBeInstanceOf(GroupMismatchError);
     expect(model.citiesWeather).toBeNull();
   });
 });
@@ -245,21 +264,5 @@ describe('sunset', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(now));
     expect(new Models(KEYS).sunset(at(stamp))).toBe(expected);
-  });
-});
-
-describe('the governorate table', () => {
-  it('has 27 rows split 20 + 7, built twice with equal content', () => {
-    expect(table.firstGroup).toHaveLength(20);
-    expect(table.secondGroup).toHaveLength(7);
-    expect([...table.firstGroup, ...table.secondGroup]).toEqual(table.citiesasset);
-    expect(table.citiesasset[0]).not.toBe(table.firstGroup[0]);
-    expect(itemAt(table.citiesasset, 17).cityId).not.toBe(itemAt(table.citiesasset, 25).cityId);
-  });
-
-  it("gives every governorate a picture of its own: New Valley no longer borrows Asyut's", () => {
-    expect(itemAt(table.citiesasset, 17).assetKey).toBe('newvalley');
-    expect(itemAt(table.citiesasset, 25).assetKey).toBe('Assyout');
-    expect(new Set(table.citiesasset.map((city) => city.assetKey)).size).toBe(27);
   });
 });

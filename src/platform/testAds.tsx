@@ -39,12 +39,16 @@ export const NO_FILL = { code: 3, message: 'No fill' } as const;
 
 const windowSwitches = (): TestAdsSwitches | undefined => (typeof window === 'undefined' ? undefined : window.__testAds);
 
+/** The test banner's badge and its line. */
+export const TEST_AD_BADGE = 'Test Ad';
+export const TEST_AD_TEXT = 'إعلان تجريبي';
+
 function TestBanner({ size }: BannerViewProps) {
   return (
-    <div className={styles.banner} style={{ width: size.width, height: size.height }} aria-label="Test Ad" data-test-ad="banner">
-      <span className={styles.bannerBadge}>Test Ad</span>
+    <div className={styles.banner} style={{ width: size.width, height: size.height }} aria-label={TEST_AD_BADGE} data-test-ad="banner">
+      <span className={styles.bannerBadge}>{TEST_AD_BADGE}</span>
       <span className={styles.bannerText} dir="rtl">
-        إعلان تجريبي
+        {TEST_AD_TEXT}
       </span>
     </div>
   );

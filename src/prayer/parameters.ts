@@ -41,22 +41,50 @@ export function scheduleParameters(): ScheduleParameters {
   return PARAMETERS;
 }
 
+/** adhan measures sunrise and sunset at this altitude of the sun's centre, and takes no other. */
+export const ADHAN_SUN_ALTITUDE = -50 / 60;
+
+const MADHAB_BY_SHADOW_FACTOR: ReadonlyMap<number, CalculationParameters['madhab']> = new Map([
+  [1, Madhab.Shafi],
+  [2, Madhab.Hanafi],
+]);
+
+/** adhan's high-latitude rules that bound Fajr and Isha by fixed parts of the night. */
+const NIGHT_PORTION_RULES = [HighLatitudeRule.MiddleOfTheNight, HighLatitudeRule.SeventhOfTheNight] as const;
+
 /**
  * The same parameters in adhan's form. Built from the "Other" method so that no preset's
  * hidden per-method minutes are added, and with adhan's rounding off: the schedule rounds the
- * times itself (see schedule.ts). adhan's sunrise and sunset altitude is fixed at -50/60 degrees,
- * which is `sunAltitude`.
+ * times itself (see schedule.ts). A value that adhan cannot take is refused here rather than
+ * silently replaced by one of adhan's own.
  */
-export function adhanParameters(): CalculationParameters {
-  const p = scheduleParameters();
+export function adhanParameters(p: ScheduleParameters = scheduleParameters()): CalculationParameters {
+  const madhab = MADHAB_BY_SHADOW_FACTOR.get(p.shadowFactor);
+  if (madhab === undefined) throw new RangeError(`adhan has no Asr shadow factor ${p.shadowFactor}`);
+  if (p.sunAltitude !== ADHAN_SUN_ALTITUDE) throw new RangeError(`adhan has no sunrise altitude ${p.sunAltitude}`);
+
   const params = CalculationMethod.Other();
   params.fajrAngle = p.fajrAngle;
   params.ishaAngle = p.ishaAngle;
   params.ishaInterval = 0;
   params.maghribAngle = 0;
-  params.madhab = Madhab.Shafi;
-  params.highLatitudeRule = HighLatitudeRule.MiddleOfTheNight;
+  params.madhab = madhab;
+  params.highLatitudeRule = nightPortionRule(params, p.nightPortions);
   params.adjustments = { ...p.adjustments };
   params.rounding = Rounding.None;
   return params;
+}
+
+/** The high-latitude rule whose parts of the night are the ones asked for. */
+function nightPortionRule(
+  params: CalculationParameters,
+  wanted: ScheduleParameters['nightPortions'],
+): CalculationParameters['highLatitudeRule'] {
+  const rule = NIGHT_PORTION_RULES.find((candidate) => {
+    params.highLatitudeRule = candidate;
+    const portions = params.nightPortions();
+    return portions.fajr === wanted.fajr && portions.isha === wanted.isha;
+  });
+  if (rule === undefined) throw new RangeError(`adhan has no high-latitude rule for night portions ${wanted.fajr}, ${wanted.isha}`);
+  return rule;
 }

@@ -1,21 +1,48 @@
 import { useEffect, useState, type CSSProperties } from 'react';
+import { CitiesList } from '../model/CitiesList';
+import { ICON_CODE_POINTS } from '../model/iconMap';
+import { TEST_AD_BADGE, TEST_AD_TEXT } from '../platform/testAds';
+import { nextPrayerLabel, type PrayerTimesOfDay } from '../prayer';
+import { DETAILS_TEXT } from '../screens/list/DetailsButton';
+import { LAST_UPDATE_PREFIX, LIST_TITLE } from '../screens/list/ListAppBar';
 
 const MONTSERRAT = 'var(--font-montserrat)';
 const DIGITS = '0123456789';
+/** The tiles whose names the first screen shows, with a couple to spare. */
+const FIRST_TILES = 6;
+// A sample of the condition texts the weather service sends in Arabic.
+const CONDITION_SAMPLE = 'سماء صافية غائم جزئي';
 
-// The type styles of the list's first screen, each with the words it shows there, so that
-// the shaped words are cached too: names of the first tiles, prayer names, digits.
-const SAMPLES: readonly { readonly text: string; readonly style: CSSProperties }[] = [
-  { text: 'القاهرة الإسكندرية الجيزة البحيرة الدقهلية الإسماعيلية', style: { fontFamily: MONTSERRAT, fontSize: 30, fontWeight: 700 } },
-  { text: `صلاة الفجر الظهر العصر المغرب العشاء الشروق : ${DIGITS} AM PM`, style: { fontSize: 14, fontWeight: 700 } },
-  { text: `℃ -.${DIGITS} سماء صافية غائم جزئي`, style: { fontFamily: MONTSERRAT, fontSize: 18, fontWeight: 700 } },
-  { text: `محافظات مصر`, style: { fontSize: 20, fontWeight: 500 } },
-  { text: `اخر تحديث: ${DIGITS} AM PM`, style: { fontSize: 14 } },
-  { text: ' التفاصيل', style: { fontSize: 14, fontWeight: 600 } },
-  { text: 'إعلان تجريبي Test Ad', style: { fontFamily: MONTSERRAT, fontSize: 14, fontWeight: 600 } },
-  { text: 'Test Ad', style: { fontFamily: MONTSERRAT, fontSize: 11, fontWeight: 700 } },
-  { text: '\uf00d\uf02e\uf013', style: { fontFamily: 'var(--font-weather-icons)', fontSize: 24 } },
-];
+/**
+ * Each next-prayer label a tile can show, in the form the tiles write it: a day whose six
+ * events fall an hour apart, asked just before each of them.
+ */
+function prayerLabelSamples(): string {
+  const hour = (h: number) => new Date(2000, 0, 1, h);
+  const day: PrayerTimesOfDay = { fajr: hour(4), sunrise: hour(5), dhuhr: hour(12), asr: hour(15), maghrib: hour(17), isha: hour(19) };
+  return [3, 4, 11, 14, 16, 18].map((h) => nextPrayerLabel(day, hour(h)) ?? '').join(' ');
+}
+
+function iconGlyphs(): string {
+  return [...new Set(ICON_CODE_POINTS.map(([, point]) => String.fromCodePoint(point)))].join('');
+}
+
+// The type styles of the list's first screen, each with the texts it shows there, so that
+// the shaped words are cached too: names of the first tiles, prayer labels, digits.
+function samples(): readonly { readonly text: string; readonly style: CSSProperties }[] {
+  const names = CitiesList.citiesList.citiesasset.slice(0, FIRST_TILES).map((city) => city.displayName ?? '');
+  return [
+    { text: names.join(' '), style: { fontFamily: MONTSERRAT, fontSize: 30, fontWeight: 700 } },
+    { text: `${prayerLabelSamples()} ${DIGITS}`, style: { fontSize: 14, fontWeight: 700 } },
+    { text: `℃ -.${DIGITS} ${CONDITION_SAMPLE}`, style: { fontFamily: MONTSERRAT, fontSize: 18, fontWeight: 700 } },
+    { text: LIST_TITLE, style: { fontSize: 20, fontWeight: 500 } },
+    { text: `${LAST_UPDATE_PREFIX}${DIGITS} AM PM`, style: { fontSize: 14 } },
+    { text: DETAILS_TEXT, style: { fontSize: 14, fontWeight: 600 } },
+    { text: `${TEST_AD_TEXT} ${TEST_AD_BADGE}`, style: { fontFamily: MONTSERRAT, fontSize: 14, fontWeight: 600 } },
+    { text: TEST_AD_BADGE, style: { fontFamily: MONTSERRAT, fontSize: 11, fontWeight: 700 } },
+    { text: iconGlyphs(), style: { fontFamily: 'var(--font-weather-icons)', fontSize: 24 } },
+  ];
+}
 
 const PER_FRAME = 2;
 
@@ -36,15 +63,16 @@ const hidden: CSSProperties = {
  * the list first renders.
  */
 export function FontWarmUp() {
+  const [all] = useState(samples);
   const [shown, setShown] = useState(PER_FRAME);
   useEffect(() => {
-    if (shown >= SAMPLES.length || typeof requestAnimationFrame !== 'function') return;
+    if (shown >= all.length || typeof requestAnimationFrame !== 'function') return;
     const frame = requestAnimationFrame(() => setShown((count) => count + PER_FRAME));
     return () => cancelAnimationFrame(frame);
-  }, [shown]);
+  }, [shown, all.length]);
   return (
     <div style={hidden} aria-hidden="true" data-testid="font-warm-up">
-      {SAMPLES.slice(0, shown).map((sample) => (
+      {all.slice(0, shown).map((sample) => (
         <div key={sample.text} style={sample.style}>
           {sample.text}
         </div>

@@ -13,14 +13,11 @@ import { AutoDetectTile } from './list/AutoDetectTile';
 import { GovernorateTile } from './list/GovernorateTile';
 import { ListAppBar } from './list/ListAppBar';
 import { VirtualList } from './list/VirtualList';
+import { itemExtent, listViewport, tileHeight as tileHeightFor } from './list/listGeometry';
 import { detailPage, openDetailPage } from './detailPage';
 import { whenIdle } from '../ui/preloadable';
 import styles from './CitiesWeather.module.css';
 
-/** Each item keeps 10 on every side of its tile. */
-const ITEM_MARGIN = 10;
-const APP_BAR_HEIGHT = 56;
-const BANNER_BAR_HEIGHT = 50;
 export const BANNER_LABEL = 'إعلان';
 
 let autoDetectCode: ReturnType<typeof importAutoDetect> | null = null;
@@ -72,7 +69,7 @@ export function CitiesWeather() {
 
   const cities = CitiesList.citiesList.citiesasset;
   const records = models.citiesWeather;
-  const tileHeight = size.height / 4;
+  const tileHeight = tileHeightFor(size.height);
   const build = {};
 
   const openDetail = useCallback(
@@ -112,10 +109,10 @@ export function CitiesWeather() {
         <PullToRefresh className={styles.refresh} scrollerRef={scroller} onRefresh={() => models.getWeatherData({ refresh: true })}>
           <VirtualList
             count={cities.length + 1}
-            itemExtent={tileHeight + 2 * ITEM_MARGIN}
+            itemExtent={itemExtent(size.height)}
             renderItem={renderItem}
             scrollerRef={scroller}
-            viewportHint={Math.max(0, size.height - APP_BAR_HEIGHT - BANNER_BAR_HEIGHT)}
+            viewportHint={listViewport(size.height)}
           />
         </PullToRefresh>
       </main>
