@@ -84,7 +84,7 @@ const pageCount = () => screen.queryAllByTestId('page').length;
 const layers = () =>
   [screen.getByTestId('page-root'), ...screen.queryAllByTestId('page')].map((layer) => ({
     inert: layer.hasAttribute('inert'),
-    hidden: layer.classList.contains(styles.covered),
+    hidden: layer.classList.contains(String(styles.covered)),
   }));
 const LIVE = { inert: false, hidden: false };
 const UNDER = { inert: true, hidden: true };

@@ -8,10 +8,10 @@ import { CharsetError, decodeBody } from './bodyText';
 export const DEFAULT_TIMEOUT_MS = 15_000;
 
 /**
- * Far above any real answer (a group of 20 is about 11 KB, a forecast about 16 KB). A larger
- * one would take the main thread for a second or more to parse, so it fails unread.
+ * Far above any real answer (a group of 20 is about 11 KB, a forecast about 16 KB). Parsing
+ * takes the main thread about a second per 20 MB on a phone, so a larger one fails unread.
  */
-export const MAX_BODY_BYTES = 256 * 1024;
+export const MAX_BODY_BYTES = 1024 * 1024;
 
 export interface ClientOptions {
   /** Time-out of one request, body included, in milliseconds. */
