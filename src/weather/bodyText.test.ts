@@ -73,8 +73,29 @@ describe('decodeBody under a browser TextDecoder', () => {
   });
 });
 
+describe('US-ASCII by any of its names', () => {
+  // A runtime's TextDecoder reads every one of these as windows-1252, which takes any byte.
+  it.each([
+    'us-ascii',
+    'ascii',
+    'ANSI_X3.4-1968',
+    'ansi_x3.4-1986',
+    'iso646-us',
+    'iso_646.irv:1991',
+    'us',
+    'ibm367',
+    'cp367',
+    'csASCII',
+    'iso-ir-6',
+  ])('refuses a high byte named %s', (label) => {
+    expect(() => decodeBody(Uint8Array.of(0x41, 0xe9), `text/plain; charset=${label}`)).toThrow(CharsetError);
+  });
+});
+
 describe('charsetOf', () => {
   it.each([
+    ['text/plain; charset=" UTF-8 "', 'utf-8'],
+    ['text/plain; charset="utf\\-8"', 'utf-8'],
     ['application/json; charset=utf-8', 'utf-8'],
     ['application/json;CHARSET = "Windows-1256" ; q=1', 'windows-1256'],
     ['application/json', null],
