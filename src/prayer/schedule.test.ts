@@ -126,6 +126,8 @@ describe('todaySchedule without sun', () => {
     ['polar night, southern hemisphere', -80, 0, '2026-06-21T12:00:00+02:00'],
     // The sun still rises on 25 November at 70° N but not the next morning: the night has no end.
     ['last sunrise before the polar night', 70, 20, '2026-11-25T12:00:00+02:00'],
+    // Here that last day's times are even in order; only the missing night rules them out.
+    ['last sunrise before the polar night at 67.5° N 90° E', 67.5, 90, '2026-12-16T12:00:00+02:00'],
   ])('%s gives no times', (_name, lat, lon, now) => {
     expect(todaySchedule(lat, lon, new Date(now))).toBeNull();
   });
