@@ -219,6 +219,30 @@ describe('PageStack', () => {
     expect(layers()).toEqual([LIVE]);
   });
 
+  it('steps back again when forward lands on the entry of a page that has closed', async () => {
+    render(<PageStack root={<Opener />} />);
+    await tap(screen.getByText('open plain'));
+    await back();
+    expect(pageCount()).toBe(0);
+    // The forward's popstate, then the one of the stack's own history.back().
+    await act(
+      () =>
+        new Promise<void>((resolve) => {
+          let popstates = 0;
+          const onPopState = () => {
+            popstates += 1;
+            if (popstates < 2) return;
+            window.removeEventListener('popstate', onPopState);
+            setTimeout(resolve, 0);
+          };
+          window.addEventListener('popstate', onPopState);
+          history.forward();
+        }),
+    );
+    expect(history.state).toEqual({ page: 0 });
+    expect(layers()).toEqual([LIVE]);
+  });
+
   it('pop() with no page open leaves history alone', () => {
     render(<PageStack root={<Opener />} />);
     const historyBack = vi.spyOn(history, 'back');
