@@ -48,7 +48,7 @@ const layerBoundaries = LAYERS.slice(1).flatMap((layer, index) => {
 });
 
 export default defineConfig([
-  globalIgnores(['dist*/', 'test-results/', 'bench/', 'node_modules/', 'public/']),
+  globalIgnores(['dist*/', 'test-results/', 'bench/', 'node_modules/', 'public/', 'reports/', '.stryker-tmp/']),
   js.configs.recommended,
   tseslint.configs.recommendedTypeChecked,
   {

@@ -5,7 +5,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, saveScreen, waitForList } from './fixtures';
 import { scrollToAutoDetect, touchDrag, withoutInterstitials } from './support';
-import { CitiesList } from '../src/model/CitiesList';
 import type { Fault } from '../sim/state';
 
 type Place = 'first group' | 'second group' | 'refresh' | 'forecast' | 'lookup';
@@ -46,7 +45,8 @@ const ROWS: readonly Row[] = [
   },
   { name: 'optional fields missing', fault: { kind: 'missingFields' }, outcome: 'shown' },
   { name: 'empty lists', fault: { kind: 'emptyLists' }, outcome: { lookup: 'shown' } },
-  { name: '5 MB body', fault: { kind: 'huge', size: 5_000_000 }, outcome: 'shown', once: true },
+  // Far past any real answer: refused unread, as a failed request.
+  { name: '5 MB body', fault: { kind: 'huge', size: 5_000_000 }, outcome: 'failed', once: true },
   { name: 'invalid UTF-8', fault: { kind: 'invalidUtf8' }, outcome: 'failed' },
   { name: '401 invalid key', fault: { kind: 'serviceError', status: 401 }, outcome: 'failed' },
   { name: '429 too many requests', fault: { kind: 'serviceError', status: 429 }, outcome: 'failed' },
@@ -60,8 +60,40 @@ function outcomeAt(row: Row, place: Place): Outcome {
   return typeof row.outcome === 'string' ? row.outcome : (row.outcome[place] ?? 'failed');
 }
 
-// Every governorate gets a temperature of its own, so a record shown on the wrong tile shows.
-const GOVERNORATES = new CitiesList().citiesasset.map((city) => ({ name: city.displayName!, id: String(city.cityId) }));
+// The 27 governorates by their published Arabic names, with the weather service's city id of
+// each capital, written out here rather than read from the app's table, so that a name or id
+// wrong in the app shows. Every governorate gets a temperature of its own, so a record shown
+// on the wrong tile shows too.
+const GOVERNORATES: readonly { name: string; id: string }[] = [
+  { name: 'القاهرة', id: '360630' },
+  { name: 'الإسكندرية', id: '361058' },
+  { name: 'أسوان', id: '359792' },
+  { name: 'أسيوط', id: '359783' },
+  { name: 'البحيرة', id: '358448' },
+  { name: 'بني سويف', id: '359173' },
+  { name: 'الدقهلية', id: '360761' },
+  { name: 'دمياط', id: '358048' },
+  { name: 'الفيوم', id: '361320' },
+  { name: 'الغربية', id: '347497' },
+  { name: 'الجيزة', id: '360995' },
+  { name: 'الإسماعيلية', id: '361056' },
+  { name: 'كفر الشيخ', id: '354502' },
+  { name: 'الأقصر', id: '360502' },
+  { name: 'مطروح', id: '352733' },
+  { name: 'المنيا', id: '360686' },
+  { name: 'المنوفية', id: '349158' },
+  { name: 'الوادي الجديد', id: '360923' },
+  { name: 'شمال سيناء', id: '361546' },
+  { name: 'بورسعيد', id: '358619' },
+  { name: 'القليوبية', id: '359280' },
+  { name: 'قنا', id: '350550' },
+  { name: 'البحر الأحمر', id: '361291' },
+  { name: 'الشرقية', id: '359493' },
+  { name: 'سوهاج', id: '347796' },
+  { name: 'جنوب سيناء', id: '359678' },
+  { name: 'السويس', id: '359796' },
+];
+const CAIRO_INDEX = GOVERNORATES.findIndex(({ name }) => name === 'القاهرة');
 type Temps = (index: number) => number;
 const BEFORE: Temps = (index) => 7 + index;
 const AFTER: Temps = (index) => 40 - index;
@@ -102,7 +134,7 @@ async function pull(page: Page): Promise<void> {
 async function openCairo(page: Page): Promise<void> {
   await page.getByTestId('details-button').first().click();
   await expect(page.getByTestId('detail-header')).toBeVisible();
-  await expect(page.getByTestId('header-lines').locator('p').nth(2)).toHaveText(`درجة الحرارة: ℃  ${BEFORE(0).toFixed(1)}`);
+  await expect(page.getByTestId('header-lines').locator('p').nth(2)).toHaveText(`درجة الحرارة: ℃  ${BEFORE(CAIRO_INDEX).toFixed(1)}`);
 }
 
 async function forecastArrived(page: Page): Promise<ReturnType<Page['getByTestId']>> {
@@ -191,7 +223,7 @@ const PLACES: Record<Place, (run: Run) => Promise<void>> = {
       expect(await lines.nth(0).textContent()).toBe(name);
       if (row.hostile !== undefined) expect(await lines.nth(1).textContent()).toBe(row.hostile);
     }
-    await expect(lines.nth(2)).toHaveText(`درجة الحرارة: ℃  ${BEFORE(0).toFixed(1)}`);
+    await expect(lines.nth(2)).toHaveText(`درجة الحرارة: ℃  ${BEFORE(CAIRO_INDEX).toFixed(1)}`);
   },
 };
 

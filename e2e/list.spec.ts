@@ -1,5 +1,6 @@
 import { test, expect, saveScreen, SIM_CONTROL_HEADERS, waitForList } from './fixtures';
 import { systemFontsUnder, touchDrag, withoutInterstitials } from './support';
+import { watchGroupFetches } from './groupFetches';
 
 test('the list has the 27 governorates in table order and the auto-detect tile last', async ({ page }) => {
   await page.goto('./');
@@ -87,8 +88,8 @@ test('a tile shows its record: temperature, condition, glyph and the next prayer
     endpoint: string;
   }>;
   expect(group.some((entry) => entry.endpoint === 'group')).toBe(true);
-  const label = await cairo.getByTestId('tile-prayer').textContent();
-  expect(label).toMatch(/^صلاة العصر : [1-4]:\d\d PM$/);
+  // Cairo's Asr on 20 December 2026, from test/fixtures/referenceSchedule.ts.
+  await expect(cairo.getByTestId('tile-prayer')).toHaveText('صلاة العصر : 2:43 PM');
 });
 
 test('after Isha no tile shows a prayer label', async ({ page, sim }) => {
@@ -116,10 +117,13 @@ test('a pull by touch refreshes: the refresh fetch and the root fetch, the new u
   sim,
 }) => {
   await page.clock.setFixedTime(new Date('2026-12-20T13:00:00+02:00'));
+  const fetches = watchGroupFetches(page);
   await page.goto('./');
   await waitForList(page);
   await expect(page.getByTestId('last-update')).toContainText('1:00 PM');
-  await expect.poll(() => sim.count('group')).toBe(2);
+  // The list shows once the start-up fetch has ended: its two requests, and no other.
+  expect(fetches.ended()).toBe(1);
+  expect(await sim.count('group')).toBe(2);
 
   await sim.control({ latencyMs: 1500 });
   await page.clock.setFixedTime(new Date('2026-12-20T13:07:00+02:00'));
@@ -134,8 +138,10 @@ test('a pull by touch refreshes: the refresh fetch and the root fetch, the new u
   // The list stays usable while the fetches run.
   await expect(page.getByTestId('details-button').first()).toBeEnabled();
 
-  await expect.poll(() => sim.count('group'), { timeout: 15_000 }).toBe(2 + 4);
-  await expect(indicator).toHaveCount(0, { timeout: 10_000 });
+  await expect(indicator).toHaveCount(0, { timeout: 15_000 });
+  // The pull's two fetches have ended: four more requests, and no more.
+  await expect.poll(() => fetches.ended(), { timeout: 15_000 }).toBe(1 + 2);
+  expect(await sim.count('group')).toBe(2 + 4);
   await expect(page.getByTestId('governorate-tile').first()).toBeVisible();
 });
 
@@ -145,10 +151,18 @@ test('a details button opens the detail page and back closes it', async ({ page 
   await waitForList(page);
   await page.getByTestId('details-button').first().click();
   const detail = page.getByTestId('page');
+  const list = page.getByTestId('page-root');
   await expect(detail).toBeVisible();
   await expect(detail.getByTestId('header-lines')).toContainText('القاهرة');
+  // Once open, the detail alone takes input and shows; the list under it is inert and hidden.
+  await expect(detail).toHaveAttribute('data-phase', 'open');
+  await expect(list).toHaveAttribute('inert');
+  await expect(list).toBeHidden();
+  await expect(detail).not.toHaveAttribute('inert');
   await saveScreen(page, 'detail-opened');
   await page.goBack();
   await expect(detail).toHaveCount(0);
+  await expect(list).not.toHaveAttribute('inert');
+  await expect(list).toBeVisible();
   await expect(page.getByTestId('details-button').first()).toBeVisible();
 });

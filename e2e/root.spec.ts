@@ -1,5 +1,6 @@
 import { test, expect, saveScreen, waitForList } from './fixtures';
 import { waitForFrames } from './pageEvents';
+import { watchGroupFetches } from './groupFetches';
 
 test('the app shows a blank screen while the first fetch runs, then the list', async ({ page, sim }) => {
   await sim.control({ latencyMs: 1500 });
@@ -20,6 +21,7 @@ test('offline at start shows the offline screen; retry keeps it while offline an
   consoleLines,
 }) => {
   await sim.control({ offline: true });
+  const fetches = watchGroupFetches(page);
   await page.goto('./');
   const offline = page.getByTestId('offline');
   await expect(offline).toBeVisible();
@@ -39,8 +41,10 @@ test('offline at start shows the offline screen; retry keeps it while offline an
 
   const errorsBefore = consoleLines.length;
   await offline.getByRole('button', { name: 'اعادة الاتصال' }).click();
-  await expect.poll(() => sim.count('group')).toBe(3);
-  await expect.poll(() => consoleLines.length).toBeGreaterThan(errorsBefore);
+  // Both fetches of the press have failed at their first request, and each said so.
+  await expect.poll(() => fetches.ended()).toBe(1 + 2);
+  expect(await sim.count('group')).toBe(3);
+  expect(consoleLines.slice(errorsBefore).filter((line) => line.startsWith('WeatherTransportError'))).toHaveLength(2);
   await expect(offline).toBeVisible();
 
   await sim.control({ offline: false });
@@ -48,7 +52,8 @@ test('offline at start shows the offline screen; retry keeps it while offline an
   await waitForList(page);
   expect(await page.evaluate(() => (window as unknown as { sawBlank: boolean }).sawBlank)).toBe(false);
   // One press sends two fetches, of two group requests each.
-  await expect.poll(() => sim.count('group')).toBe(3 + 4);
+  await expect.poll(() => fetches.ended()).toBe(3 + 2);
+  expect(await sim.count('group')).toBe(3 + 4);
   await saveScreen(page, 'list-after-retry');
 });
 

@@ -126,14 +126,28 @@ describe('todaySchedule without sun', () => {
     ['polar night, southern hemisphere', -80, 0, '2026-06-21T12:00:00+02:00'],
     // The sun still rises on 25 November at 70° N but not the next morning: the night has no end.
     ['last sunrise before the polar night', 70, 20, '2026-11-25T12:00:00+02:00'],
+    // Here that last day's times are even in order; only the missing night rules them out.
+    ['last sunrise before the polar night at 67.5° N 90° E', 67.5, 90, '2026-12-16T12:00:00+02:00'],
   ])('%s gives no times', (_name, lat, lon, now) => {
     expect(todaySchedule(lat, lon, new Date(now))).toBeNull();
   });
 
-  it('on that last day adhan alone would give six times; the day before keeps them', () => {
+  it.each([
+    // The sun rises again tomorrow, but not today: adhan has no sunrise or Maghrib for today.
+    ['the last day of the polar night', '2026-01-16T12:00:00+02:00'],
+    ['the last day of the polar day', '2026-07-27T12:00:00+02:00'],
+  ])('%s at 70° N gives no times, though tomorrow has a sunrise', (_name, now) => {
+    const tomorrow = new Date(now);
+    tomorrow.setDate(tomorrow.getDate() + 1);
+    expect(new PrayerTimes(new Coordinates(70, 20), tomorrow, adhanParameters()).sunrise.getTime()).not.toBeNaN();
+    expect(todaySchedule(70, 20, new Date(now))).toBeNull();
+  });
+
+  it('on that last day adhan alone would give six times; 13 November, the last day in order, keeps them', () => {
     const alone = new PrayerTimes(new Coordinates(70, 20), new Date(2026, 10, 25, 12), adhanParameters());
     expect(EVENTS.every((event) => !Number.isNaN(alone[event].getTime()))).toBe(true);
-    expect(todaySchedule(70, 20, new Date('2026-11-24T12:00:00+02:00'))).not.toBeNull();
+    expect(todaySchedule(70, 20, new Date('2026-11-13T12:00:00+02:00'))).not.toBeNull();
+    expect(todaySchedule(70, 20, new Date('2026-11-14T12:00:00+02:00'))).toBeNull();
   });
 });
 
@@ -169,7 +183,43 @@ describe('todaySchedule: the middle-of-the-night rule', () => {
   });
 });
 
+describe('todaySchedule where the sun barely clears the horizon', () => {
+  it('gives no times at 66.5° N on 21 December, where adhan puts Asr before Dhuhr', () => {
+    const alone = new PrayerTimes(new Coordinates(66.5, 25), new Date(2026, 11, 21, 12), adhanParameters());
+    expect(alone.asr.getTime()).toBeLessThan(alone.dhuhr.getTime());
+    expect(todaySchedule(66.5, 25, new Date('2026-12-21T12:00:00+02:00'))).toBeNull();
+  });
+
+  // Every day of a year: either all six times, each after the one before, or none at all.
+  it.each([
+    [64.5, 25],
+    [66.5, 25],
+    [68, 25],
+    [70, -20],
+    [-66.5, 25],
+  ])('at %s°, %s° every day of 2026 has its times in order or none', (lat, lon) => {
+    let daysWithTimes = 0;
+    for (let d = 0; d < 365; d++) {
+      const now = new Date(2026, 0, 1 + d, 10);
+      const day = todaySchedule(lat, lon, now);
+      if (day === null) continue;
+      daysWithTimes++;
+      const times = EVENTS.map((event) => day[event].getTime());
+      const outOfOrder = times.findIndex((time, i) => i > 0 && !(time > itemAt(times, i - 1)));
+      expect(outOfOrder, `${now.toDateString()}: ${EVENTS[outOfOrder]} is not after ${EVENTS[outOfOrder - 1]}`).toBe(-1);
+    }
+    expect(daysWithTimes).toBeGreaterThan(180);
+  });
+});
+
 describe('a coordinate off the globe', () => {
+  it('keeps the date line: 180° E and 180° W are one meridian with one schedule', () => {
+    const now = new Date('2026-12-20T10:00:00+02:00');
+    const east = todaySchedule(30, 180, now);
+    expect(east).not.toBeNull();
+    expect(todaySchedule(30, -180, now)).toEqual(east);
+  });
+
   it.each([
     [200, 31.25],
     [-90.01, 31.25],

@@ -13,7 +13,9 @@ export interface PrayerTimesOfDay {
 
 /**
  * A day's schedule: all six times, or null when the sun does not rise, set or reach the Asr
- * altitude there on that date (polar day and night). Callers treat null as "no times today".
+ * altitude there on that date (polar day and night), or when the times come out of order
+ * (near the polar circles, where the sun barely clears the horizon). Callers treat null as
+ * "no times today".
  */
 export type PrayerDay = PrayerTimesOfDay | null;
 
@@ -37,10 +39,7 @@ export function todaySchedule(latitude: number, longitude: number, now: Date = n
   // Without tomorrow's sunrise the night has no length; adhan then keeps whatever angle-based
   // Fajr and Isha it found, but without a night the day is not usable.
   if (!isValid(new PrayerTimes(coordinates, tomorrow, params).sunrise)) return null;
-  const raw = [times.fajr, times.sunrise, times.dhuhr, times.asr, times.maghrib, times.isha];
-  if (!raw.every(isValid)) return null;
-
-  return {
+  const day: PrayerTimesOfDay = {
     // adhan takes half the night with its fraction of a second (an odd night length leaves
     // 500 ms); the night portion counts in whole seconds, so drop that fraction toward the
     // sunrise or sunset it was measured from.
@@ -51,6 +50,20 @@ export function todaySchedule(latitude: number, longitude: number, now: Date = n
     maghrib: roundToMinute(times.maghrib),
     isha: roundToMinute(new Date(Math.floor(times.isha.getTime() / 1000) * 1000)),
   };
+  // Where the sun barely clears the horizon the method puts Asr before Dhuhr, or Maghrib
+  // before Asr: such a day is no more usable than one missing a time.
+  return inOrder([day.fajr, day.sunrise, day.dhuhr, day.asr, day.maghrib, day.isha]) ? day : null;
+}
+
+/** Every time valid and each one after the one before. */
+function inOrder(times: readonly Date[]): boolean {
+  let previous = -Infinity;
+  for (const time of times) {
+    const ms = time.getTime();
+    if (!(ms > previous)) return false;
+    previous = ms;
+  }
+  return true;
 }
 
 /** To the nearest local minute: 12:03:29 gives 12:03, 12:03:30 gives 12:04. */

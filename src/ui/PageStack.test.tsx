@@ -2,9 +2,18 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useLayoutEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PageStack, pagesToClose, usePageOpened, usePages } from './PageStack';
+import { isClosedPageEntry, PageStack, pageLevel, pagesToClose, usePageOpened, usePages } from './PageStack';
+import styles from './PageStack.module.css';
 import { CONTAINER_TRANSFORM_MS } from './pageTransitions';
 import { itemAt } from '../../test/helpers/itemAt';
+
+// Whether the waiting dialog claims the next popstate: its own module decides that from its
+// history entry; here a test says so directly.
+const waitingDialog = vi.hoisted(() => ({ claimsPopstate: false }));
+vi.mock('./WaitingDialog', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./WaitingDialog')>()),
+  isWaitingDialogPopstate: () => waitingDialog.claimsPopstate,
+}));
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);
@@ -26,6 +35,9 @@ function Opener() {
       <button type="button" onClick={() => pages.push(<Detail />)}>
         open plain
       </button>
+      <button type="button" onClick={() => pages.pop()}>
+        pop on the root
+      </button>
     </>
   );
 }
@@ -36,6 +48,9 @@ function Detail() {
     <>
       <button type="button" onClick={() => pages.pop()}>
         back
+      </button>
+      <button type="button" onClick={() => pages.push(<Detail />)}>
+        deeper
       </button>
       <h1 tabIndex={-1} data-autofocus="">
         detail
@@ -65,6 +80,15 @@ function LateOpener() {
 
 const pageCount = () => screen.queryAllByTestId('page').length;
 
+/** Each layer from the root up: whether it takes no input, and whether it is hidden under a page. */
+const layers = () =>
+  [screen.getByTestId('page-root'), ...screen.queryAllByTestId('page')].map((layer) => ({
+    inert: layer.hasAttribute('inert'),
+    hidden: layer.classList.contains(String(styles.covered)),
+  }));
+const LIVE = { inert: false, hidden: false };
+const UNDER = { inert: true, hidden: true };
+
 /** Waits for the popstate that history.back() queues. */
 /** A tap that opens a page: the page renders in a task after the tap's. */
 async function tap(element: HTMLElement) {
@@ -90,11 +114,39 @@ async function back() {
 
 beforeEach(() => {
   history.replaceState(null, '');
+  waitingDialog.claimsPopstate = false;
 });
 
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
+});
+
+describe('pageLevel', () => {
+  it.each([
+    [{ page: 0 }, 0],
+    [{ page: 3, waitingDialog: 'x' }, 3],
+    [{ page: -1 }, null],
+    [{ page: 1.5 }, null],
+    [{ page: '1' }, null],
+    [{ dialog: 1 }, null],
+    [null, null],
+    [2, null],
+  ])('of %j is %s', (state, level) => {
+    expect(pageLevel(state)).toBe(level);
+  });
+});
+
+describe('isClosedPageEntry', () => {
+  it.each([
+    ['a page entry above the top open page', { page: 2 }, 1, true],
+    ['the top open page itself', { page: 1 }, 1, false],
+    ['an entry below it', { page: 0 }, 1, false],
+    ["a dialog's entry above it", { page: 2, waitingDialog: 'x' }, 1, false],
+    ['a negative level', { page: -1 }, -2, false],
+  ])('%s: %s', (_, state, topLevel, closed) => {
+    expect(isClosedPageEntry(state, topLevel)).toBe(closed);
+  });
 });
 
 describe('pagesToClose', () => {
@@ -106,6 +158,7 @@ describe('pagesToClose', () => {
     ['the entry a forward move left, under a page opened from it', { page: 1 }, [2], 1],
     ['an entry that is not a page entry', { dialog: 3 }, [1], 0],
     ['an empty state', null, [1], 0],
+    ['a negative level', { page: -1 }, [1, 2], 0],
     ['nothing open', { page: 0 }, [], 0],
   ])('landing on %s', (_, state, openLevels, closed) => {
     expect(pagesToClose(state, openLevels)).toBe(closed);
@@ -127,6 +180,84 @@ describe('PageStack', () => {
     await back();
     expect(pageCount()).toBe(0);
     expect(screen.getByText('root 1')).toBeTruthy();
+  });
+
+  it('keeps every layer under the top page inert and hidden; back with two pages open closes only the top one', async () => {
+    render(<PageStack root={<Opener />} />);
+    fireEvent.click(screen.getByText('root 0'));
+    expect(layers()).toEqual([LIVE]);
+
+    await tap(screen.getByText('open plain'));
+    expect(layers()).toEqual([UNDER, LIVE]);
+    await tap(screen.getByText('deeper'));
+    expect(history.state).toEqual({ page: 2 });
+    expect(layers()).toEqual([UNDER, UNDER, LIVE]);
+
+    await back();
+    expect(history.state).toEqual({ page: 1 });
+    expect(layers()).toEqual([UNDER, LIVE]);
+    expect(screen.getByRole('heading', { name: 'detail' })).toBeTruthy();
+
+    await back();
+    expect(layers()).toEqual([LIVE]);
+    expect(screen.getByText('root 1')).toBeTruthy();
+  });
+
+  it('closes both pages when history goes back two entries at once', async () => {
+    render(<PageStack root={<Opener />} />);
+    await tap(screen.getByText('open plain'));
+    await tap(screen.getByText('deeper'));
+    expect(pageCount()).toBe(2);
+    await act(
+      () =>
+        new Promise<void>((resolve) => {
+          window.addEventListener('popstate', () => setTimeout(resolve, 0), { once: true });
+          history.go(-2);
+        }),
+    );
+    expect(history.state).toEqual({ page: 0 });
+    expect(layers()).toEqual([LIVE]);
+  });
+
+  it('steps back again when forward lands on the entry of a page that has closed', async () => {
+    render(<PageStack root={<Opener />} />);
+    await tap(screen.getByText('open plain'));
+    await back();
+    expect(pageCount()).toBe(0);
+    // The forward's popstate, then the one of the stack's own history.back().
+    await act(
+      () =>
+        new Promise<void>((resolve) => {
+          let popstates = 0;
+          const onPopState = () => {
+            popstates += 1;
+            if (popstates < 2) return;
+            window.removeEventListener('popstate', onPopState);
+            setTimeout(resolve, 0);
+          };
+          window.addEventListener('popstate', onPopState);
+          history.forward();
+        }),
+    );
+    expect(history.state).toEqual({ page: 0 });
+    expect(layers()).toEqual([LIVE]);
+  });
+
+  it('pop() with no page open leaves history alone', () => {
+    render(<PageStack root={<Opener />} />);
+    const historyBack = vi.spyOn(history, 'back');
+    fireEvent.click(screen.getByText('pop on the root'));
+    expect(historyBack).not.toHaveBeenCalled();
+    expect(history.state).toEqual({ page: 0 });
+  });
+
+  it('leaves its pages alone on a popstate the waiting dialog claims', async () => {
+    render(<PageStack root={<Opener />} />);
+    await tap(screen.getByText('open plain'));
+    waitingDialog.claimsPopstate = true;
+    await back();
+    expect(pageCount()).toBe(1);
+    expect(layers()).toEqual([UNDER, LIVE]);
   });
 
   it('pop() goes back through history', async () => {
@@ -300,6 +431,20 @@ describe('PageStack container transform', () => {
     expect(pill.style.visibility).toBe('');
     // Back in the pill once it shows again.
     expect(document.activeElement).toBe(pill);
+  });
+
+  it('keeps the layer below shown but inert while a page opens, and live again as soon as the page leaves', async () => {
+    render(<PageStack root={<Opener />} />);
+    await tap(screen.getByTestId('pill'));
+    expect(layers()).toEqual([{ inert: true, hidden: false }, LIVE]);
+    await finishAll();
+    expect(layers()).toEqual([UNDER, LIVE]);
+
+    await back();
+    expect(screen.getByTestId('page').dataset.phase).toBe('leaving');
+    expect(layers()).toEqual([LIVE, { inert: true, hidden: false }]);
+    await finishAll();
+    expect(layers()).toEqual([LIVE]);
   });
 
   it('closes a page whose back came after its opening reached the end but before the opening was done', async () => {

@@ -5,6 +5,7 @@ import { formatJm } from '../format';
 import { ForecastClient } from './ForecastClient';
 import type { ClientOptions } from './transport';
 import { itemAt } from '../../test/helpers/itemAt';
+import { pastTheBound } from '../../test/helpers/pastTheBound';
 
 type Simulator = Awaited<ReturnType<typeof startSimulator>>;
 
@@ -88,6 +89,7 @@ describe('ForecastClient against the simulator', () => {
     ['no "city"', `{"list":[${ELEMENT}]}`],
     ['one element with an empty "weather"', `{"list":[${ELEMENT},${ELEMENT.replace(/"weather":\[.*\]/, '"weather":[]')}],"city":${CITY}}`],
     ['a "dt" with a fraction', `{"list":[${ELEMENT},${ELEMENT.replace('1705320000', '1705320000.5')}],"city":${CITY}}`],
+    ['a well-formed answer past the size bound', `{"list":[${pastTheBound(ELEMENT)}],"city":${CITY}}`],
   ])('gives no entries and one console line for %s', async (_, body) => {
     respond(200, body);
     expect(await client().getForecastByCityName('Cairo')).toEqual([]);

@@ -6,6 +6,7 @@ import { JsonFormatError, JsonKindError } from './jsonKinds';
 import { doubleParam, intParam, OpenWeatherClient, type QueryValue } from './OpenWeatherClient';
 import { WeatherTransportError, type ClientOptions } from './transport';
 import { itemAt } from '../../test/helpers/itemAt';
+import { pastTheBound } from '../../test/helpers/pastTheBound';
 
 type Simulator = Awaited<ReturnType<typeof startSimulator>>;
 
@@ -153,6 +154,17 @@ describe('against the simulator', () => {
     ['a JSON array', { endpoint: 'group', kind: 'respond', status: 200, contentType: 'application/json', body: '[]' }, JsonFormatError],
     ['values of the wrong kinds', { endpoint: 'group', kind: 'wrongKinds' }, JsonKindError],
     ['a dropped connection', { endpoint: 'group', kind: 'drop' }, WeatherTransportError],
+    [
+      'a well-formed answer past the size bound',
+      {
+        endpoint: 'group',
+        kind: 'respond',
+        status: 200,
+        contentType: 'application/json',
+        body: `{"list":[${pastTheBound(minimal('Cairo'))}]}`,
+      },
+      WeatherTransportError,
+    ],
   ] as const)('fails on %s', async (_, fault, kind) => {
     sim.control({ faults: [fault] });
     const error = await failure(client().getCitiesWeatherbyID([360630]));

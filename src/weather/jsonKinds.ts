@@ -133,6 +133,12 @@ export function optInt(json: JsonObject, key: string): number | null {
   return value === undefined ? null : toSafeNumber(key, integerValue(key, value));
 }
 
+/** Integer or absent, as its 64-bit value: for integers compared, never stored. */
+export function optInt64(json: JsonObject, key: string): bigint | null {
+  const value = present(json, key);
+  return value === undefined ? null : integerValue(key, value);
+}
+
 /** Validates an integer kept nowhere: the whole 64-bit range is accepted. */
 export function checkInt(json: JsonObject, key: string): void {
   const value = present(json, key);

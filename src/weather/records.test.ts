@@ -140,10 +140,14 @@ describe('CityWeather.fromJSON', () => {
 
 describe('values of the right kind that cannot be real', () => {
   const CAIRO = { displayName: 'القاهرة' } as Parameters<typeof headerLines>[0];
+  const DT = 1700000000;
+  const DAY = 86400;
+  const mainWith = (humidity: string) => `{"temp":293.15,"pressure":1015,"humidity":${humidity},"temp_min":292,"temp_max":294.5}`;
   const sysWith = (sunrise: string, sunset = '1699971000') => `{"type":1,"id":2514,"country":"EG","sunrise":${sunrise},"sunset":${sunset}}`;
   // What the screens show of a record: the texts, the prayer times and the sky's day rule.
   const shown = (c: CityWeather) => ({
     sun: sunTexts(c.sys),
+    humidity: headerLines(CAIRO, c).humidity,
     wind: headerLines(CAIRO, c).wind,
     prayers: c.coord?.lat != null && c.coord.lon != null ? todaySchedule(c.coord.lat, c.coord.lon) : null,
     day: isDay(c.sys, new Date('2026-12-20T12:00:00+02:00')),
@@ -163,6 +167,31 @@ describe('values of the right kind that cannot be real', () => {
       (c: CityWeather) => c.sys?.sunset,
     ],
     ['a wind of 1e308 m/s (km/h overflows)', { wind: '{"speed":1e308}' }, { wind: '{}' }, (c: CityWeather) => c.wind?.speed],
+    ['a wind of 1e300 m/s', { wind: '{"speed":1e300}' }, { wind: '{}' }, (c: CityWeather) => c.wind?.speed],
+    ['a wind just over 150 m/s', { wind: '{"speed":150.01}' }, { wind: '{}' }, (c: CityWeather) => c.wind?.speed],
+    ['a wind just below 0 m/s', { wind: '{"speed":-0.01}' }, { wind: '{}' }, (c: CityWeather) => c.wind?.speed],
+    ['a humidity of -20', { main: mainWith('-20') }, { main: mainWith('null') }, (c: CityWeather) => c.main.humidity],
+    ['a humidity of -1', { main: mainWith('-1') }, { main: mainWith('null') }, (c: CityWeather) => c.main.humidity],
+    ['a humidity of 101', { main: mainWith('101') }, { main: mainWith('null') }, (c: CityWeather) => c.main.humidity],
+    ['a humidity of 250', { main: mainWith('250') }, { main: mainWith('null') }, (c: CityWeather) => c.main.humidity],
+    [
+      'a sunrise one second more than a day before the record (dt 1700000000)',
+      { sys: sysWith(`${DT - DAY - 1}`) },
+      { sys: sysWith('null') },
+      (c: CityWeather) => c.sys?.sunrise,
+    ],
+    [
+      'a sunset one second more than a day after the record',
+      { sys: sysWith('1699932000', `${DT + DAY + 1}`) },
+      { sys: sysWith('1699932000', 'null') },
+      (c: CityWeather) => c.sys?.sunset,
+    ],
+    [
+      'a sunrise in the year 3000 with a sunset of 1',
+      { sys: sysWith('32503680000', '1') },
+      { sys: sysWith('null', 'null') },
+      (c: CityWeather) => c.sys && (c.sys.sunrise ?? c.sys.sunset),
+    ],
     ['a latitude of 200', { coord: '{"lon":31.25,"lat":200}' }, { coord: '{"lon":31.25}' }, (c: CityWeather) => c.coord?.lat],
     ['a longitude of -180.5', { coord: '{"lon":-180.5,"lat":30.06}' }, { coord: '{"lat":30.06}' }, (c: CityWeather) => c.coord?.lon],
   ] as const)('reads %s as absent, and the screen shows what absence shows', (_, patch, absentPatch, value) => {
@@ -173,11 +202,34 @@ describe('values of the right kind that cannot be real', () => {
   });
 
   it.each([
-    ['the last second of the range of dates', { sys: sysWith('8640000000000') }, (c: CityWeather) => c.sys?.sunrise, 8640000000000],
-    ['a wind of 1e307 m/s', { wind: '{"speed":1e307}' }, (c: CityWeather) => c.wind?.speed, 1e307],
+    [
+      'the last second of the range of dates, in a record without its own time',
+      { dt: undefined, sys: sysWith('8640000000000') },
+      (c: CityWeather) => c.sys?.sunrise,
+      8640000000000,
+    ],
+    [
+      'a sunrise and a sunset exactly a day from the record',
+      { sys: sysWith(`${DT - DAY}`, `${DT + DAY}`) },
+      (c: CityWeather) => c.sys,
+      { sunrise: DT - DAY, sunset: DT + DAY },
+    ],
+    ['a wind of 150 m/s', { wind: '{"speed":150}' }, (c: CityWeather) => c.wind?.speed, 150],
+    ['a wind of 0 m/s', { wind: '{"speed":0}' }, (c: CityWeather) => c.wind?.speed, 0],
+    ['a humidity of 0', { main: mainWith('0') }, (c: CityWeather) => c.main.humidity, 0],
+    ['a humidity of 100', { main: mainWith('100') }, (c: CityWeather) => c.main.humidity, 100],
+    ['a temperature of 150 K', { main: mainWith('45').replace('293.15', '150') }, (c: CityWeather) => c.main.temp, 150],
+    ['a temperature of 350 K', { main: mainWith('45').replace('293.15', '350') }, (c: CityWeather) => c.main.temp, 350],
     ['the pole and the date line', { coord: '{"lon":-180,"lat":90}' }, (c: CityWeather) => [c.coord?.lat, c.coord?.lon], [90, -180]],
   ] as const)('keeps %s', (_, patch, value, expected) => {
     expect(value(readCity(patch))).toEqual(expected);
+  });
+
+  // A temperature is required, so one that no weather gives fails the read as a missing one does.
+  it.each(['1e21', '350.01', '149.99', '-5'])('fails the read at main.temp for a temperature of %s K', (temp) => {
+    const patch = { main: mainWith('45').replace('293.15', temp) };
+    expect(() => readCity(patch)).toThrow(JsonKindError);
+    expect(() => readCity(patch)).toThrow('main.temp');
   });
 });
 

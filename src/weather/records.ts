@@ -5,7 +5,9 @@
 import {
   checkInt,
   checkIntOrIntegerText,
+  JsonKindError,
   optInt,
+  optInt64,
   optNumber,
   optObject,
   optText,
@@ -18,11 +20,30 @@ import {
 import { fromUnixSeconds } from '../format';
 
 // Values of the right kind that cannot be what they claim (a coordinate off the globe, a time
-// past the range of dates) are kept as absent, so the screens treat them as the service
-// leaving them out.
+// past the range of dates, a humidity, wind or sun time no weather on Earth gives) are kept
+// as absent, so the screens treat them as the service leaving them out.
+
+/** Kelvin; colder or hotter than any weather. A temperature is required, so it fails the read. */
+const TEMPERATURE_RANGE_K = { min: 150, max: 350 } as const;
+/** Metres per second; the strongest gusts measured are about 113. */
+const WIND_RANGE = { min: 0, max: 150 } as const;
+const HUMIDITY_RANGE = { min: 0, max: 100 } as const;
+/** Sunrise and sunset further than this from the record's own time describe another day. */
+const SUN_TIME_REACH_S = 86_400n;
 
 function withinDegrees(value: number | null, limit: number): number | null {
   return value !== null && Math.abs(value) <= limit ? value : null;
+}
+
+function withinRange(value: number | null, range: { readonly min: number; readonly max: number }): number | null {
+  return value !== null && value >= range.min && value <= range.max ? value : null;
+}
+
+/** A sun time no more than a day from the record's time `dt`; with no `dt`, kept as it is. */
+function nearRecordTime(seconds: number | null, dt: bigint | null): number | null {
+  if (seconds === null || dt === null) return seconds;
+  const gap = BigInt(seconds) - dt;
+  return gap >= -SUN_TIME_REACH_S && gap <= SUN_TIME_REACH_S ? seconds : null;
 }
 
 /** Unix seconds that make a date; null for those outside the range of dates. */
@@ -63,8 +84,11 @@ export class MainWeatherData {
 
   static fromJSON(json: JsonObject): MainWeatherData {
     const temp = reqNumber(json, 'temp');
+    if (withinRange(temp, TEMPERATURE_RANGE_K) === null) {
+      throw new JsonKindError(['temp'], `holds a temperature no weather gives (${temp} K)`);
+    }
     reqNumber(json, 'pressure');
-    const humidity = optInt(json, 'humidity');
+    const humidity = withinRange(optInt(json, 'humidity'), HUMIDITY_RANGE);
     reqNumber(json, 'temp_max');
     reqNumber(json, 'temp_min');
     for (const key of ['sea_level', 'grnd_level', 'temp_kf']) optNumber(json, key);
@@ -78,8 +102,7 @@ export class Wind {
   static fromJSON(json: JsonObject): Wind {
     const speed = optNumber(json, 'speed');
     optNumber(json, 'deg');
-    // A speed too large to show in km/h says nothing about the wind.
-    return new Wind(speed !== null && Number.isFinite(speed * 3.6) ? speed : null);
+    return new Wind(withinRange(speed, WIND_RANGE));
   }
 }
 
@@ -159,14 +182,15 @@ export class CityWeather {
     nested(json, 'rain', Rain.fromJSON);
     const wind = nested(json, 'wind', Wind.fromJSON);
     nested(json, 'clouds', Clouds.fromJSON);
-    checkInt(json, 'dt');
+    const dt = optInt64(json, 'dt');
     const sys = nested(json, 'sys', Sys.fromJSON);
     checkInt(json, 'timezone');
     const id = optInt(json, 'id');
     const name = optText(json, 'name');
     checkIntOrIntegerText(json, 'cod');
     optText(json, 'dtTxt');
-    return new CityWeather(coord, weather, main, wind, sys, id, name);
+    const sun = sys && new Sys(nearRecordTime(sys.sunrise, dt), nearRecordTime(sys.sunset, dt));
+    return new CityWeather(coord, weather, main, wind, sun, id, name);
   }
 }
 
