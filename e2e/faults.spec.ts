@@ -6,6 +6,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, saveScreen, waitForList } from './fixtures';
 import { scrollToAutoDetect, touchDrag, withoutInterstitials } from './support';
 import type { Fault } from '../sim/state';
+import { GOVERNORATES as PUBLISHED_GOVERNORATES } from '../test/fixtures/governorates';
 
 type Place = 'first group' | 'second group' | 'refresh' | 'forecast' | 'lookup';
 /** What the user sees: the data, or the place's failure (offline screen, empty strip, message). */
@@ -60,39 +61,13 @@ function outcomeAt(row: Row, place: Place): Outcome {
   return typeof row.outcome === 'string' ? row.outcome : (row.outcome[place] ?? 'failed');
 }
 
-// The 27 governorates by their published Arabic names, with the weather service's city id of
-// each capital, written out here rather than read from the app's table, so that a name or id
-// wrong in the app shows. Every governorate gets a temperature of its own, so a record shown
-// on the wrong tile shows too.
-const GOVERNORATES: readonly { name: string; id: string }[] = [
-  { name: 'القاهرة', id: '360630' },
-  { name: 'الإسكندرية', id: '361058' },
-  { name: 'أسوان', id: '359792' },
-  { name: 'أسيوط', id: '359783' },
-  { name: 'البحيرة', id: '358448' },
-  { name: 'بني سويف', id: '359173' },
-  { name: 'الدقهلية', id: '360761' },
-  { name: 'دمياط', id: '358048' },
-  { name: 'الفيوم', id: '361320' },
-  { name: 'الغربية', id: '347497' },
-  { name: 'الجيزة', id: '360995' },
-  { name: 'الإسماعيلية', id: '361056' },
-  { name: 'كفر الشيخ', id: '354502' },
-  { name: 'الأقصر', id: '360502' },
-  { name: 'مطروح', id: '352733' },
-  { name: 'المنيا', id: '360686' },
-  { name: 'المنوفية', id: '349158' },
-  { name: 'الوادي الجديد', id: '360923' },
-  { name: 'شمال سيناء', id: '361546' },
-  { name: 'بورسعيد', id: '358619' },
-  { name: 'القليوبية', id: '359280' },
-  { name: 'قنا', id: '350550' },
-  { name: 'البحر الأحمر', id: '361291' },
-  { name: 'الشرقية', id: '359493' },
-  { name: 'سوهاج', id: '347796' },
-  { name: 'جنوب سيناء', id: '359678' },
-  { name: 'السويس', id: '359796' },
-];
+// The 27 governorates from the fixture written out from the published list rather than read
+// from the app's table, so that a name or id wrong in the app shows. Every governorate gets a
+// temperature of its own, so a record shown on the wrong tile shows too.
+const GOVERNORATES: readonly { name: string; id: string }[] = PUBLISHED_GOVERNORATES.map(({ name, cityId }) => ({
+  name,
+  id: String(cityId),
+}));
 const CAIRO_INDEX = GOVERNORATES.findIndex(({ name }) => name === 'القاهرة');
 type Temps = (index: number) => number;
 const BEFORE: Temps = (index) => 7 + index;
