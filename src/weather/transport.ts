@@ -54,6 +54,12 @@ async function readBounded(response: Response, limit: number): Promise<Uint8Arra
     throw new BodyTooLargeError(limit);
   }
   if (response.body === null) return new Uint8Array(0);
+  // A body of a declared length within the bound, sent as is, cannot grow past it: read it
+  // whole. Reading it through a stream reader instead lets Chromium report the finished request
+  // as cancelled now and then. A compressed body can unpack to any size, so it is counted.
+  if (declared > 0 && response.headers.get('content-encoding') === null) {
+    return new Uint8Array(await response.arrayBuffer());
+  }
   const reader = response.body.getReader();
   const chunks: Uint8Array[] = [];
   let received = 0;
