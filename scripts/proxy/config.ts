@@ -5,6 +5,8 @@
 
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { appGroupIds, forecastQueryValue, governorateServiceNames } from './appQuestions';
+import { UPSTREAM_BURST } from './keys';
 
 export const DEPLOY_DIR = fileURLToPath(new URL('../../deploy/nginx/', import.meta.url));
 
@@ -14,13 +16,28 @@ export const SERVICE_URL = 'https://api.openweathermap.org';
 export const SYSTEM_CA_BUNDLE = '/etc/ssl/certs/ca-certificates.crt';
 /** Debian's Brotli module (package libnginx-mod-http-brotli-static). */
 export const BROTLI_MODULE = '/usr/lib/nginx/modules/ngx_http_brotli_static_module.so';
+/** Debian's njs module (package libnginx-mod-http-js): the hop's check of the service's answers. */
+export const NJS_MODULE = '/usr/lib/nginx/modules/ngx_http_js_module.so';
+/** The hop's check, beside the templates. */
+export const CHECK_SCRIPT_NAME = 'egypt-weather-check.js';
+/** A trial's folder for the hop's sockets, under its prefix: only its owner (and nginx's workers) enter. */
+export const TRIAL_SOCKET_DIR = 'sockets';
 
 /** Sized in the README ("Serving many users"): a carrier address with hundreds of phones. */
 export const LIMITS = { clientRatePerSecond: 20, clientBurst: 600, lookupRatePerMinute: 30, lookupBurst: 30 } as const;
 
+/** No query the app sends is longer than about 200 bytes; a longer one than this is refused (414). */
+export const QUERY_CAP_BYTES = 512;
+/** The largest answer of the service's the hop takes (a forecast is about 16 KiB). */
+export const BODY_CAP_BYTES = 256 * 1024;
+/** What a phone over its limit is told to wait, in seconds (a lookup's share comes every 2 s). */
+export const RETRY_AFTER_LIMITED_SECONDS = 2;
+
 export interface Templates {
   /** deploy/nginx/egypt-weather.conf */
   site: string;
+  /** deploy/nginx/egypt-weather-check.js (no placeholders) */
+  check: string;
   /** deploy/nginx/egypt-weather-headers.conf (no placeholders) */
   headers: string;
   /** deploy/nginx/trial.conf */
@@ -29,7 +46,12 @@ export interface Templates {
 
 export function readTemplates(dir: string = DEPLOY_DIR): Templates {
   const read = (name: string) => readFileSync(`${dir}/${name}`, 'utf8');
-  return { site: read('egypt-weather.conf'), headers: read('egypt-weather-headers.conf'), trial: read('trial.conf') };
+  return {
+    site: read('egypt-weather.conf'),
+    check: read(CHECK_SCRIPT_NAME),
+    headers: read('egypt-weather-headers.conf'),
+    trial: read('trial.conf'),
+  };
 }
 
 interface Common {
@@ -39,6 +61,8 @@ interface Common {
   cacheSeconds?: number;
   /** Seconds the breaker leaves a failing service alone (30 by default). */
   breakerSeconds?: number;
+  /** Seconds the hop waits for the service's answer (10 by default); every other timer of the hop's follows it. */
+  upstreamSeconds?: number;
 }
 
 export interface ProductionOptions extends Common {
@@ -61,6 +85,8 @@ export interface TrialOptions extends Common {
   root: string;
   /** Overrides BROTLI_MODULE. */
   brotliModule?: string;
+  /** Overrides NJS_MODULE. */
+  njsModule?: string;
   /** For an https upstream in a test: the CA bundle to trust instead of the system's. */
   trustedCertificate?: string;
 }
@@ -75,9 +101,12 @@ export const PRODUCTION_PATHS = {
   site: '/etc/nginx/conf.d/egypt-weather.conf',
   headers: '/etc/nginx/snippets/egypt-weather-headers.conf',
   keys: '/etc/nginx/egypt-weather/keys.conf',
+  check: '/etc/nginx/egypt-weather/egypt-weather-check.js',
   cache: '/var/cache/nginx/egypt-weather',
-  sockets: '/run',
+  /** root:www-data 0750, made at boot by /etc/tmpfiles.d/egypt-weather.conf (install.sh). */
+  sockets: '/run/egypt-weather',
   accessLog: '/var/log/nginx/egypt-weather.access.log',
+  errorLog: '/var/log/nginx/error.log',
 } as const;
 
 const LOOPBACK_HOST = /^(127(\.\d{1,3}){3}|localhost|\[::1\])$/;
@@ -152,25 +181,77 @@ function tlsLines(upstream: Upstream, trustedCertificate: string): string {
     .join('\n');
 }
 
+/** The map lines that let the app's own questions through (see the template's maps). */
+function questionLines(): { groups: string; names: string; free: string } {
+  const nginxString = (text: string) => {
+    if (!/^[A-Za-z0-9%._~!*'(),=&-]+$/.test(text)) throw new Error(`Not a plain query value: ${text}`);
+    return `"${text}"`;
+  };
+  const names = [...new Set(governorateServiceNames().map(forecastQueryValue))];
+  return {
+    groups: appGroupIds()
+      .map((ids) => `    ${nginxString(`${ids}&ar`)} ${nginxString(`id=${ids}&lang=ar`)};`)
+      .join('\n'),
+    names: names.map((name) => `    ${nginxString(name)} ${nginxString(name)};`).join('\n'),
+    free: names.map((name) => `    ${nginxString(name)} 0;`).join('\n'),
+  };
+}
+
+/**
+ * The hop's timers follow its wait for the service: the front waits for the hop a little
+ * longer than the hop's whole deadline, and the cache lock outlasts the breaker's failures
+ * (max_fails of them, one after another), so waiting phones never go upstream on their own.
+ */
+export function timers(upstreamSeconds: number) {
+  const connect = Math.min(3, upstreamSeconds);
+  const front = connect + upstreamSeconds + 2;
+  return { connect, upstream: upstreamSeconds, front, lockAge: front + 1, lockTimeout: 3 * front + 2 };
+}
+
 function siteValues(
   options: RenderOptions,
-  paths: { root: string; headers: string; keys: string; cache: string; sockets: string; accessLog: string },
+  paths: {
+    root: string;
+    headers: string;
+    keys: string;
+    check: string;
+    cache: string;
+    sockets: string;
+    accessLog: string;
+    errorLog: string;
+  },
 ) {
   const upstream = parseUpstream(options.upstream);
   const trusted = safePath(options.trustedCertificate ?? SYSTEM_CA_BUNDLE, 'The trusted certificate');
+  const timer = timers(Number(positiveInteger(options.upstreamSeconds ?? 10, 'The upstream deadline')));
+  const questions = questionLines();
   return {
     CACHE_DIR: paths.cache,
     KEYS_FILE: paths.keys,
     HEADERS_FILE: paths.headers,
+    CHECK_SCRIPT: paths.check,
     SOCKET_DIR: paths.sockets,
     ROOT: paths.root,
     ACCESS_LOG: paths.accessLog,
+    ERROR_LOG: paths.errorLog,
+    GROUP_QUERIES: questions.groups,
+    GOVERNORATE_NAMES: questions.names,
+    GOVERNORATE_NAMES_FREE: questions.free,
+    QUERY_CAP: String(QUERY_CAP_BYTES),
+    BODY_CAP: `${BODY_CAP_BYTES / 1024}k`,
     CACHE_SECONDS: positiveInteger(options.cacheSeconds ?? 600, 'The cache lifetime'),
     BREAKER_SECONDS: positiveInteger(options.breakerSeconds ?? 30, 'The breaker interval'),
+    RETRY_AFTER_LIMITED: String(RETRY_AFTER_LIMITED_SECONDS),
     CLIENT_RATE: String(LIMITS.clientRatePerSecond),
     CLIENT_BURST: String(LIMITS.clientBurst),
     LOOKUP_RATE: String(LIMITS.lookupRatePerMinute),
     LOOKUP_BURST: String(LIMITS.lookupBurst),
+    UPSTREAM_BURST: String(UPSTREAM_BURST),
+    UPSTREAM_CONNECT_TIMEOUT: String(timer.connect),
+    UPSTREAM_TIMEOUT: String(timer.upstream),
+    FRONT_TIMEOUT: String(timer.front),
+    LOCK_AGE: String(timer.lockAge),
+    LOCK_TIMEOUT: String(timer.lockTimeout),
     UPSTREAM_SERVER: upstream.server,
     UPSTREAM_SCHEME: upstream.scheme,
     UPSTREAM_HOST: upstream.host,
@@ -212,13 +293,14 @@ export function renderConfig(templates: Templates, options: RenderOptions): Rend
         '        root /var/www/html;',
         '    }',
         '    location / {',
-        '        return 301 https://$host$request_uri;',
+        `        include ${PRODUCTION_PATHS.headers};`,
+        `        return 301 https://${name}$request_uri;`,
         '    }',
         '}',
         '',
       ].join('\n'),
     });
-    return { 'egypt-weather.conf': site, 'egypt-weather-headers.conf': templates.headers };
+    return { 'egypt-weather.conf': site, 'egypt-weather-headers.conf': templates.headers, [CHECK_SCRIPT_NAME]: templates.check };
   }
   const prefix = safePath(options.prefix, 'The prefix');
   if (!LOOPBACK_HOST.test(options.listenHost)) throw new Error('A trial listens on a loopback address only');
@@ -228,9 +310,11 @@ export function renderConfig(templates: Templates, options: RenderOptions): Rend
       root: safePath(options.root, 'The root'),
       headers: `${prefix}/egypt-weather-headers.conf`,
       keys: `${prefix}/keys.conf`,
+      check: `${prefix}/${CHECK_SCRIPT_NAME}`,
       cache: `${prefix}/cache`,
-      sockets: prefix,
+      sockets: `${prefix}/${TRIAL_SOCKET_DIR}`,
       accessLog: `${prefix}/access.log`,
+      errorLog: `${prefix}/error.log`,
     }),
     SERVER_NAME: options.listenHost,
     LISTEN: `    listen ${options.listenHost}:${options.port};`,
@@ -239,6 +323,12 @@ export function renderConfig(templates: Templates, options: RenderOptions): Rend
   const main = fill(templates.trial, {
     PREFIX: prefix,
     BROTLI_MODULE: safePath(options.brotliModule ?? BROTLI_MODULE, 'The Brotli module'),
+    NJS_MODULE: safePath(options.njsModule ?? NJS_MODULE, 'The njs module'),
   });
-  return { 'nginx.conf': main, 'egypt-weather.conf': site, 'egypt-weather-headers.conf': templates.headers };
+  return {
+    'nginx.conf': main,
+    'egypt-weather.conf': site,
+    'egypt-weather-headers.conf': templates.headers,
+    [CHECK_SCRIPT_NAME]: templates.check,
+  };
 }
