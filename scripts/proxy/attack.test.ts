@@ -158,7 +158,7 @@ describe.skipIf(NGINX === null)(`the nginx deploy under attack${SKIP}`, () => {
       { kind: 'respond', body: '{"cod":"200","cnt":1,"list":[]}' },
       { kind: 'respond', body: '{"cod":"200","city":{},"list":{}}' },
       { kind: 'huge', size: 300_000 },
-    ];
+    ] as const;
     const names = ['Aswan', 'Giza', 'Sohag', 'Ismailia', 'Luxor', 'Hurghada', 'Suez'];
     for (const [index, fault] of broken.entries()) {
       // A deploy each: the breaker counts every one of these as a failure.

@@ -20,6 +20,8 @@ export const BROTLI_MODULE = '/usr/lib/nginx/modules/ngx_http_brotli_static_modu
 export const NJS_MODULE = '/usr/lib/nginx/modules/ngx_http_js_module.so';
 /** The hop's check, beside the templates. */
 export const CHECK_SCRIPT_NAME = 'egypt-weather-check.js';
+/** The server's own steps, copied beside the rendered files: the install, and the key file's writer. */
+export const SERVER_SCRIPTS = ['install.sh', 'write-keys.sh'] as const;
 /** A trial's folder for the hop's sockets, under its prefix: only its owner (and nginx's workers) enter. */
 export const TRIAL_SOCKET_DIR = 'sockets';
 
@@ -73,6 +75,10 @@ export interface ProductionOptions extends Common {
   root?: string;
   /** The CA bundle the service's certificate is verified against. */
   trustedCertificate?: string;
+  /** Every path of the server's under this folder instead of / (the production files tried in a private prefix). */
+  installRoot?: string;
+  /** Where to listen instead of every address's 443 and 80: loopback host:port each (that trial). */
+  listen?: { https: string; http: string };
 }
 
 export interface TrialOptions extends Common {
@@ -110,6 +116,7 @@ export const PRODUCTION_PATHS = {
 } as const;
 
 const LOOPBACK_HOST = /^(127(\.\d{1,3}){3}|localhost|\[::1\])$/;
+const LOOPBACK_LISTEN = /^(127(\.\d{1,3}){3}|\[::1\]):\d{1,5}$/;
 
 /** Fills every {{NAME}} of `template`; a placeholder without a value, or a value without a placeholder, is an error. */
 export function fill(template: string, values: Readonly<Record<string, string>>): string {
@@ -269,31 +276,39 @@ export function renderConfig(templates: Templates, options: RenderOptions): Rend
     if (!/^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)+$/.test(options.serverName)) {
       throw new Error(`The public host must be a host name such as weather.example.com, not "${options.serverName}"`);
     }
-    const root = safePath(options.root ?? PRODUCTION_PATHS.root, 'The root');
+    const base = options.installRoot === undefined ? '' : safePath(options.installRoot, 'The install root');
+    const at = (file: string) => `${base}${file}`;
+    const paths = Object.fromEntries(Object.entries(PRODUCTION_PATHS).map(([key, file]) => [key, at(file)])) as typeof PRODUCTION_PATHS;
+    const root = safePath(options.root ?? paths.root, 'The root');
     const name = options.serverName;
+    if (options.listen && ![options.listen.https, options.listen.http].every((where) => LOOPBACK_LISTEN.test(where))) {
+      throw new Error('A trial of the production files listens on loopback host:port only');
+    }
+    const listens = options.listen
+      ? { https: [`    listen ${options.listen.https} ssl http2;`], http: [`    listen ${options.listen.http};`] }
+      : { https: ['    listen 443 ssl http2;', '    listen [::]:443 ssl http2;'], http: ['    listen 80;', '    listen [::]:80;'] };
     const site = fill(templates.site, {
-      ...siteValues(options, { ...PRODUCTION_PATHS, root }),
+      ...siteValues(options, { ...paths, root }),
       SERVER_NAME: name,
       LISTEN: [
-        '    listen 443 ssl http2;',
-        '    listen [::]:443 ssl http2;',
-        `    ssl_certificate /etc/letsencrypt/live/${name}/fullchain.pem;`,
-        `    ssl_certificate_key /etc/letsencrypt/live/${name}/privkey.pem;`,
+        ...listens.https,
+        `    ssl_certificate ${at(`/etc/letsencrypt/live/${name}/fullchain.pem`)};`,
+        `    ssl_certificate_key ${at(`/etc/letsencrypt/live/${name}/privkey.pem`)};`,
       ].join('\n'),
       REDIRECT_SERVER: [
         '',
         '# Plain HTTP only redirects to HTTPS (service workers and geolocation need it).',
         'server {',
-        '    listen 80;',
-        '    listen [::]:80;',
+        ...listens.http,
         `    server_name ${name};`,
         '    server_tokens off;',
         "    # Let's Encrypt's challenges (certbot certonly --webroot -w /var/www/html).",
         '    location /.well-known/acme-challenge/ {',
-        '        root /var/www/html;',
+        `        root ${at('/var/www/html')};`,
         '    }',
+        "    # To the configured host only, never to the client's Host.",
         '    location / {',
-        `        include ${PRODUCTION_PATHS.headers};`,
+        `        include ${paths.headers};`,
         `        return 301 https://${name}$request_uri;`,
         '    }',
         '}',
