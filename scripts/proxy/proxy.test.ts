@@ -18,7 +18,10 @@ import { makeThrowawayCa, type ThrowawayCa } from './throwawayCa';
 import { startHttpsStandIn, type HttpsStandIn } from './httpsStandIn';
 
 const NGINX = findNginx();
-const SKIP = NGINX === null ? ' (skipped: nginx is not installed; on Debian: apt-get install nginx libnginx-mod-http-brotli-static libnginx-mod-http-js)' : '';
+const SKIP =
+  NGINX === null
+    ? ' (skipped: nginx is not installed; on Debian: apt-get install nginx libnginx-mod-http-brotli-static libnginx-mod-http-js)'
+    : '';
 if (SKIP) console.warn(`scripts/proxy/proxy.test.ts${SKIP}`);
 
 const SERVER_KEYS = [randomKey(), randomKey()];
