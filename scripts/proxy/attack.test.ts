@@ -214,7 +214,12 @@ describe.skipIf(NGINX === null)(`the nginx deploy under attack${SKIP}`, () => {
     const statuses: number[] = [];
     for (let n = 0; n < 700; n++) statuses.push((await flood.get(`${GROUP}&pad=${'x'.repeat(200)}`)).status);
     expect(statuses.filter((status) => status === 429).length).toBeGreaterThan(50);
-    const lines = deploy!.nginx.accessLog().trim().split('\n');
+    // nginx writes a line once its answer is out: wait for the last one.
+    const lines = await until(
+      'the access log lines',
+      () => deploy!.nginx.accessLog().trim().split('\n'),
+      (written) => written.length >= 701,
+    );
     expect(lines).toHaveLength(701);
     expect(Math.max(...lines.map((line) => line.length))).toBeLessThan(400);
     expect(deploy!.nginx.errorLog()).not.toContain('limiting requests');

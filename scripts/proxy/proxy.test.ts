@@ -176,6 +176,12 @@ describe.skipIf(NGINX === null)(`the nginx deploy${SKIP}`, () => {
       expect(SERVER_KEYS).toContain(entry.query.appid);
       expect(entry.rawQuery).not.toContain(phoneKey);
     }
+    // Every line written (nginx writes one once its answer is out), then none names a key.
+    await until(
+      'every access log line',
+      () => deploy!.nginx.accessLog().trim().split('\n'),
+      (lines) => lines.length >= paths.length,
+    );
     const everything = answers.map((answer) => `${JSON.stringify(answer.headers)}\n${answer.body}`).join('\n');
     for (const key of SERVER_KEYS) {
       expect(everything).not.toContain(key);
@@ -444,8 +450,14 @@ describe.skipIf(NGINX === null)(`the nginx deploy over HTTPS${SKIP}`, () => {
     } finally {
       phoneTwo.close();
     }
-    // The access log says the hop failed; neither log, unmasked, holds a server key.
-    expect(deploy.nginx.accessLog()).toMatch(/ 503 \d+ [\d.]+ MISS 502, 503 /);
+    // The access log says the hop failed (nginx writes the line once the answer is out); neither
+    // log, unmasked, holds a server key.
+    const running = deploy;
+    await until(
+      'the access log line',
+      () => running.nginx.accessLog(),
+      (log) => / 503 \d+ [\d.]+ MISS 502, 503 /.test(log),
+    );
     const raw = readFileSync(path.join(deploy.prefix, 'error.log'), 'utf8') + deploy.nginx.accessLog();
     for (const key of SERVER_KEYS) expect(raw).not.toContain(key);
   });

@@ -19,6 +19,7 @@ import { startHttpsStandIn, type HttpsStandIn } from './httpsStandIn';
 import { clientAddress, randomKey } from './load';
 import { findNginx, startNginx, type RunningNginx } from './nginx';
 import { caPem, issueCertificate, makeThrowawayCa, type ThrowawayCa } from './throwawayCa';
+import { until } from '../../test/helpers/until';
 
 const NGINX = findNginx();
 const HAS_WORKER_USER = spawnSync('id', ['www-data']).status === 0;
@@ -176,9 +177,17 @@ describe.skipIf(!RUNNABLE)(`the recipe for a server, followed in a private prefi
     expect(redirect.headers.location).toBe(`https://${HOST}/detail/360630?x=1`);
     expect(redirect.headers['x-content-type-options']).toBe('nosniff');
     expect(redirect.headers['content-security-policy']).toBe("frame-ancestors 'none'");
-    const logs = ['var/log/nginx/error.log', 'var/log/nginx/egypt-weather.access.log']
+    // Both answers over TLS logged (nginx writes a line once its answer is out), no key in any log.
+    const accessLog = path.join(prefix, 'var/log/nginx/egypt-weather.access.log');
+    await until(
+      'the access log lines',
+      () => readFileSync(accessLog, 'utf8').trim().split('\n'),
+      (lines) => lines.length >= 2,
+    );
+    const logs = ['var/log/nginx/error.log', 'var/log/nginx/egypt-weather.access.log', 'var/log/nginx/access.log']
       .map((file) => readFileSync(path.join(prefix, file), 'utf8'))
       .join('\n');
+    expect(logs).toContain('"GET /data/2.5/group?id=');
     expect(logs).not.toContain(key);
   });
 });
