@@ -115,25 +115,28 @@ describe.skipIf(NGINX === null)(`the nginx deploy under attack${SKIP}`, () => {
     await start();
     const walker = phone();
     const statuses: number[] = [];
+    const started = Date.now();
     for (let n = 0; n < 40; n++) statuses.push((await walker.get(forecast(`Nowhere ${n}`))).status);
     expect(statuses.slice(0, 30)).toEqual(Array(30).fill(404));
     expect(statuses.slice(30)).toContain(429);
     const limited = await walker.get(forecast('Nowhere else'));
     ownError(limited, 429);
     expect(Number(limited.headers['retry-after'])).toBeGreaterThan(0);
-    expect(upstream().length).toBeLessThanOrEqual(32);
+    // The burst of 30, then one every 2 s.
+    expect(upstream().length).toBeLessThanOrEqual(30 + Math.ceil((Date.now() - started) / 2000));
     for (let n = 0; n < 40; n++) expect((await walker.get(forecast('Cairo'))).status).toBe(200);
   });
 
   it("keeps every mix of clients within the server keys' plan", async () => {
     // One key of the free plan: at most 60 calls in any minute, 30 of them at once.
     await start({ callsPerMinutePerKey: undefined });
+    const started = Date.now();
     const answers = await Promise.all(
       Array.from({ length: 80 }, (_, n) => phone().get(`/data/2.5/weather?lat=2${Math.floor(n / 10)}.${n % 10}1&lon=31.00&lang=ar`)),
     );
     const calls = upstream().length;
     expect(calls).toBeGreaterThanOrEqual(30);
-    expect(calls).toBeLessThanOrEqual(32);
+    expect(calls).toBeLessThanOrEqual(30 + Math.ceil((Date.now() - started) / 2000));
     expect(answers.filter((answer) => answer.status === 200).length).toBeLessThanOrEqual(calls);
     for (const answer of answers.filter((one) => one.status !== 200)) ownError(answer, 503);
   });
