@@ -27,7 +27,7 @@ if ! awk -v per_key="$per_key" -v burst=30 '
     for (i = 0; i < n - 1; i++) printf "    %.2f%% %s;\n", share, keys[i]
     printf "    * %s;\n", keys[n - 1]
     print "}"
-    rate = n * per_key - burst
+    rate = n * per_key - burst - 1
     if (rate < 1) rate = 1
     printf "# Every upstream call of the server'\''s: at most %d × %d a minute, as the keys'\'' plan allows.\n", n, per_key
     printf "limit_req_zone egypt_weather zone=egypt_weather_upstream:64k rate=%dr/m;\n", rate

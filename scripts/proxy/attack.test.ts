@@ -122,13 +122,13 @@ describe.skipIf(NGINX === null)(`the nginx deploy under attack${SKIP}`, () => {
     const limited = await walker.get(forecast('Nowhere else'));
     ownError(limited, 429);
     expect(Number(limited.headers['retry-after'])).toBeGreaterThan(0);
-    // The burst of 30, then one every 2 s.
+    // The burst of 30 and one more at once, then one every 2 s.
     expect(upstream().length).toBeLessThanOrEqual(30 + Math.ceil((Date.now() - started) / 2000));
     for (let n = 0; n < 40; n++) expect((await walker.get(forecast('Cairo'))).status).toBe(200);
   });
 
   it("keeps every mix of clients within the server keys' plan", async () => {
-    // One key of the free plan: at most 60 calls in any minute, 30 of them at once.
+    // One key of the free plan: at most 60 calls in any minute, 31 of them at once.
     await start({ callsPerMinutePerKey: undefined });
     const started = Date.now();
     const answers = await Promise.all(

@@ -56,12 +56,12 @@ describe('the server key file', () => {
   it("sizes the global upstream limit so that no minute passes the keys' plan: the burst and the rate together", () => {
     const pool = (n: number) => Array.from({ length: n }, () => newKey());
     for (const [keys, perKey, rate] of [
-      [1, 60, 30],
-      [2, 60, 90],
-      [19, 60, 1110],
+      [1, 60, 29],
+      [2, 60, 89],
+      [19, 60, 1109],
     ] as const) {
       expect(keysSnippet(pool(keys), perKey)).toContain(`limit_req_zone egypt_weather zone=egypt_weather_upstream:64k rate=${rate}r/m;`);
-      expect(UPSTREAM_BURST + upstreamRatePerMinute(keys, perKey)).toBe(keys * perKey);
+      expect(UPSTREAM_BURST + 1 + upstreamRatePerMinute(keys, perKey)).toBe(keys * perKey);
     }
     const run = spawnSync('sh', [path.resolve('deploy/nginx/write-keys.sh'), '/dev/stdout'], {
       input: `${A}\n`,

@@ -48,9 +48,12 @@ export const PLAN_CALLS_PER_MINUTE_PER_KEY = 60;
 /** Upstream calls the global limit lets through at once (a cold start asks 29 questions). */
 export const UPSTREAM_BURST = 30;
 
-/** The global limit's steady rate, calls a minute: with the burst, never more than the keys' plan in any minute. */
+/**
+ * The global limit's steady rate, calls a minute. nginx lets the burst and one more through at
+ * once, so that with them no minute passes the keys' plan.
+ */
 export function upstreamRatePerMinute(keyCount: number, callsPerMinutePerKey: number = PLAN_CALLS_PER_MINUTE_PER_KEY): number {
-  return Math.max(1, keyCount * callsPerMinutePerKey - UPSTREAM_BURST);
+  return Math.max(1, keyCount * callsPerMinutePerKey - UPSTREAM_BURST - 1);
 }
 
 /**
