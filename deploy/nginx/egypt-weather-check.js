@@ -26,8 +26,9 @@ const MESSAGES = {
   504: 'The weather service did not answer in time, try again later',
 };
 
-// The reason goes to the front in a header of its own, which the front writes to its access
-// log and never hands on: the hop's own log would name the service's request, key and all.
+// The reason goes to the front in a header of its own, never handed on: the front's access log
+// shows it where the hop's answer was the last (a 400, 401 or 404; after a failure the backup
+// answers, and the log shows the hop's status). The hop's own log would name the key.
 function own(r, status, reason) {
   r.headersOut['Content-Type'] = 'application/json; charset=utf-8';
   r.headersOut['X-Egypt-Weather-Check'] = reason;
