@@ -106,5 +106,13 @@ export default defineConfig([
     files: ['src/**/*.{ts,tsx}', 'test/**/*.{ts,tsx}'],
     extends: [reactHooks.configs.flat['recommended-latest']],
   },
+  {
+    // The deploy's answer check runs inside nginx (njs), neither in Node nor in a browser: the
+    // plain JavaScript rules, without a TypeScript project.
+    files: ['deploy/nginx/*.js'],
+    extends: [tseslint.configs.disableTypeChecked],
+    // njs 0.7 has no `catch {` without a binding.
+    rules: { '@typescript-eslint/no-unused-vars': ['error', { caughtErrors: 'none' }] },
+  },
   ...layerBoundaries,
 ]);

@@ -15,7 +15,7 @@ import { itemAt } from '../test/helpers/itemAt';
 // nginx and a simulator of its own on free loopback ports (not the other tests' server), and a
 // server key that only nginx and that simulator know.
 const NGINX = findNginx();
-test.skip(NGINX === null, 'nginx is not installed: on Debian, apt-get install nginx libnginx-mod-http-brotli-static');
+test.skip(NGINX === null, 'nginx is not installed: on Debian, apt-get install nginx libnginx-mod-http-brotli-static libnginx-mod-http-js');
 
 let deploy: RunningDeploy;
 let site: string;

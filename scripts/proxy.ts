@@ -9,10 +9,10 @@
 // `npm run proxy -- --render <dir> --host <public host> [--root <dir>]` writes the files for a
 // server instead (see the README, "Serving many users").
 
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { parseUpstream, PRODUCTION_PATHS, readTemplates, renderConfig, SERVICE_URL } from './proxy/config';
+import { DEPLOY_DIR, parseUpstream, PRODUCTION_PATHS, readTemplates, renderConfig, SERVER_SCRIPTS, SERVICE_URL } from './proxy/config';
 import { buildForProxy, LOOPBACK, startDeploy } from './proxy/deploy';
 import { readKeyFile } from './proxy/keys';
 import { missingNginx } from './proxy/nginx';
@@ -44,8 +44,10 @@ function renderForServer(args: readonly string[]): void {
   });
   mkdirSync(dir, { recursive: true });
   for (const [name, text] of Object.entries(files)) writeFileSync(path.join(dir, name), text);
+  // The server's steps, beside the files they install (README, "From a fresh server").
+  for (const name of SERVER_SCRIPTS) copyFileSync(path.join(DEPLOY_DIR, name), path.join(dir, name));
   console.log(
-    `Wrote ${Object.keys(files).join(', ')} to ${dir}: egypt-weather.conf goes to ${PRODUCTION_PATHS.site}, egypt-weather-headers.conf to ${PRODUCTION_PATHS.headers}`,
+    `Wrote ${[...Object.keys(files), ...SERVER_SCRIPTS].join(', ')} to ${dir}: on the server, sh ${dir}/install.sh <the built app> < keys.txt`,
   );
 }
 

@@ -9,12 +9,14 @@ import { drawKey } from '../../src/model/keys';
 import { loadKeys } from '../../sim/keys';
 import { startSimulator } from '../../sim/index';
 import { startDeploy } from '../proxy/deploy';
-import { percentile, runLoad, START_QUESTION_COUNT } from '../proxy/load';
+import { clientAddress, createClient, percentile, runLoad, START_QUESTION_COUNT } from '../proxy/load';
+import { appGroupIds } from '../proxy/appQuestions';
 import { missingNginx } from '../proxy/nginx';
 import type { Figure } from './table';
 
 export interface ProxyRow {
-  mode: 'with proxy' | 'without proxy';
+  /** 'attacker': one address sending unique questions through the proxy. */
+  mode: 'with proxy' | 'without proxy' | 'attacker';
   clients: number;
   seconds: number;
   requests: number;
@@ -25,6 +27,10 @@ export interface ProxyRow {
   errors: number;
   /** The most requests one key of the pool carried in one minute (the service allows 60). */
   busiestKeyPerMinute: number;
+  /** The attacker's line: upstream calls for questions the app never asks (the aim: 0). */
+  neverAsked?: number;
+  /** The attacker's line: answers by status. */
+  statuses?: Record<number, number>;
 }
 
 /** A phone starts the app every 20 s (its 29 questions one after the other), its first start at a random moment of the first 20 s. */
@@ -91,7 +97,77 @@ async function measure(mode: ProxyRow['mode'], clients: number, seconds: number,
   };
 }
 
-/** Both modes for each client count; an empty list (and a note) when nginx is missing. */
+/** The attacker's questions, each new: the app's kinds (a lookup, a place's name) and kinds it never asks. */
+function attackerQuestion(n: number): string {
+  const cell = `${20 + Math.floor(n / 100) / 100}`;
+  const kinds = [
+    () => `/data/2.5/group?id=360630,${1_000_000 + n}&lang=ar`,
+    () => `/data/2.5/group?id=${appGroupIds()[0]}&lang=x${n}`,
+    () => `/data/2.5/forecast?lat=0030.0${n}&lon=31.2&lang=ar`,
+    () => `/data/2.5/weather?lat=${cell}${n % 100}&lon=3${n % 10}.${n}&lang=ar`,
+    () => `/data/2.5/forecast?q=Place${n}&lang=ar`,
+    () => `/data/2.5/weather?lat=30.${n}&lon=31.2&lang=ar&pad=${'x'.repeat(5000)}`,
+    () => '/data/2.5/group?id=&lang=ar',
+  ];
+  return kinds[n % kinds.length]!();
+}
+
+/** An upstream call the app would have made: one of its group requests, a cut coordinate, a name. */
+function appAsks(rawQuery: string): boolean {
+  const query = rawQuery.replace(/&appid=[0-9a-f]{32}$/, '');
+  return (
+    appGroupIds().some((ids) => query === `id=${ids}&lang=ar`) ||
+    /^lat=-?\d{1,2}\.\d\d&lon=-?\d{1,3}\.\d\d&lang=ar$/.test(query) ||
+    /^q=[^&]+&lang=ar$/.test(query)
+  );
+}
+
+/** One address sends a new question 40 times a second for `seconds` through the proxy. */
+async function measureAttacker(seconds: number): Promise<ProxyRow> {
+  const dist = mkdtempSync(path.join(tmpdir(), 'bench-proxy-dist-'));
+  chmodSync(dist, 0o755);
+  writeFileSync(path.join(dist, 'index.html'), '<!doctype html>');
+  const deploy = await startDeploy({ distDir: dist });
+  const client = createClient(deploy.url, clientAddress(62_000));
+  const statuses: Record<number, number> = {};
+  const latencies: number[] = [];
+  let requests = 0;
+  try {
+    const started = performance.now();
+    for (let n = 0; n < seconds * 40 && performance.now() - started < seconds * 1000; n++) {
+      const due = started + n * 25;
+      if (due > performance.now()) await new Promise((resolve) => setTimeout(resolve, due - performance.now()));
+      requests++;
+      try {
+        const answer = await client.get(attackerQuestion(n));
+        statuses[answer.status] = (statuses[answer.status] ?? 0) + 1;
+        latencies.push(answer.ms);
+      } catch {
+        statuses[0] = (statuses[0] ?? 0) + 1;
+      }
+    }
+    const upstream = deploy.simulator!.log();
+    return {
+      mode: 'attacker',
+      clients: 1,
+      seconds,
+      requests,
+      upstream: upstream.length,
+      p50Ms: percentile(latencies, 0.5),
+      p99Ms: percentile(latencies, 0.99),
+      errors: requests - (statuses[200] ?? 0),
+      busiestKeyPerMinute: busiestKeyPerMinute(upstream),
+      neverAsked: upstream.filter((entry) => !appAsks(entry.rawQuery)).length,
+      statuses,
+    };
+  } finally {
+    client.close();
+    await deploy.stop();
+    rmSync(dist, { recursive: true, force: true });
+  }
+}
+
+/** Both modes for each client count, and the attacker's line; an empty list (and a note) when nginx is missing. */
 export async function proxyRows(quick: boolean): Promise<{ rows: ProxyRow[]; note: string | null }> {
   const missing = missingNginx();
   if (missing) return { rows: [], note: missing };
@@ -104,12 +180,23 @@ export async function proxyRows(quick: boolean): Promise<{ rows: ProxyRow[]; not
       rows.push(await measure(mode, clients, seconds, index * 2000));
     }
   }
+  process.stderr.write('bench: proxy, one address sending unique questions…\n');
+  rows.push(await measureAttacker(seconds));
   return { rows, note: null };
 }
 
 export function proxyFigures(rows: readonly ProxyRow[], note: string | null): Figure[] {
   if (rows.length === 0) return [{ group: 'proxy', name: 'nginx deploy', value: Number.NaN, unit: '', runs: 0, note: note ?? '' }];
   return rows.flatMap((row) => {
+    if (row.mode === 'attacker') {
+      const group = 'proxy, one address sending unique questions';
+      const note = `${row.seconds} s, 40 a second; the global limit with one key: 60 a minute`;
+      return [
+        { group, name: 'requests', value: row.requests, unit: 'requests', runs: 1, note },
+        { group, name: 'upstream calls', value: row.upstream, unit: 'requests', runs: 1, note },
+        { group, name: 'upstream calls for questions the app never asks', value: row.neverAsked ?? 0, unit: 'requests', runs: 1, note },
+      ];
+    }
     const group = `proxy, ${row.clients} clients, ${row.mode}`;
     const note = `${row.seconds} s`;
     return [
@@ -143,7 +230,17 @@ export function renderProxyTable(rows: readonly ProxyRow[]): string {
       `${without.busiestKeyPerMinute} | ${withProxy.busiestKeyPerMinute}`,
     ]);
   }
+  const attacker = rows.find((row) => row.mode === 'attacker');
+  const attackerLine = attacker
+    ? [
+        `attacker: one address, ${attacker.requests} unique questions in ${attacker.seconds} s (40 a second): ${attacker.upstream} upstream calls` +
+          ` (the global limit with one server key: 60 a minute), ${attacker.neverAsked ?? 0} of them for questions the app never asks;` +
+          ` answers ${Object.entries(attacker.statuses ?? {})
+            .map(([status, count]) => `${status} × ${count}`)
+            .join(', ')}`,
+      ]
+    : [];
   const widths = header.map((title, column) => Math.max(title.length, ...lines.map((line) => (line[column] ?? '').length)));
   const format = (cells: readonly string[]) => cells.map((cell, column) => cell.padEnd(widths[column] ?? 0)).join('  ').trimEnd();
-  return ['proxy row: the start questions, without and with the nginx deploy in front of the simulator', format(header), widths.map((w) => '-'.repeat(w)).join('  '), ...lines.map(format)].join('\n');
+  return ['proxy row: the start questions, without and with the nginx deploy in front of the simulator', format(header), widths.map((w) => '-'.repeat(w)).join('  '), ...lines.map(format), ...attackerLine].join('\n');
 }

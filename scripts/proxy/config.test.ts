@@ -43,7 +43,7 @@ describe('renderConfig', () => {
   it('for a server: HTTPS to the real service with SNI and certificate verification', () => {
     const site = valueAt(production(), 'egypt-weather.conf');
     expect(site).toContain('server api.openweathermap.org:443;');
-    expect(site).toContain('proxy_pass https://egypt_weather_service$uri?');
+    expect(site).toContain('proxy_pass https://egypt_weather_service/data/2.5/group?$egypt_weather_group_query&appid=$egypt_weather_key;');
     expect(site).toContain('proxy_ssl_server_name on;');
     expect(site).toContain('proxy_ssl_name api.openweathermap.org;');
     expect(site).toContain('proxy_ssl_verify on;');
@@ -51,19 +51,22 @@ describe('renderConfig', () => {
     expect(site).toContain('proxy_set_header Host api.openweathermap.org;');
     expect(site).toContain('listen 443 ssl http2;');
     expect(site).toContain('ssl_certificate /etc/letsencrypt/live/weather.example.com/fullchain.pem;');
-    expect(site).toContain('return 301 https://$host$request_uri;');
+    expect(site).toContain('return 301 https://weather.example.com$request_uri;');
+    expect(site).not.toContain('$host');
     expect(site).toContain(`root ${PRODUCTION_PATHS.root};`);
     expect(site).toContain(`include ${PRODUCTION_PATHS.keys};`);
     expect(site).toContain('proxy_cache_valid 200 600s;');
     expect(site).toContain('fail_timeout=30s');
-    expect(Object.keys(production())).toEqual(['egypt-weather.conf', 'egypt-weather-headers.conf']);
+    expect(Object.keys(production())).toEqual(['egypt-weather.conf', 'egypt-weather-headers.conf', 'egypt-weather-check.js']);
   });
 
   it('for a trial: the same file, plain HTTP to the loopback simulator, everything under the prefix', () => {
     const files = trial();
     const site = valueAt(files, 'egypt-weather.conf');
     expect(site).toContain('server 127.0.0.1:9001;');
-    expect(site).toContain('proxy_pass http://egypt_weather_service$uri?');
+    expect(site).toContain(
+      'proxy_pass http://egypt_weather_service/data/2.5/forecast?$egypt_weather_forecast_query&appid=$egypt_weather_key;',
+    );
     expect(site).not.toContain('proxy_ssl');
     expect(site).toContain('listen 127.0.0.1:8080;');
     expect(site).toContain('proxy_cache_valid 200 5s;');
@@ -79,7 +82,7 @@ describe('renderConfig', () => {
         .split('\n')
         .filter(
           (line) =>
-            !/proxy_ssl|listen|ssl_certificate|server_name|root |include |access_log |proxy_cache_path|unix:|server 1|server api|proxy_pass https?:\/\/egypt_weather_service|proxy_set_header Host [a-z0-9]|proxy_cache_valid|HTTPS|http:\/\/|^# |^ *#/.test(
+            !/proxy_ssl|listen|ssl_certificate|server_name|root |include |access_log |error_log |js_import |proxy_cache_path|unix:|server 1|server api|proxy_pass https?:\/\/egypt_weather_service|proxy_set_header Host [a-z0-9]|proxy_cache_valid|HTTPS|http:\/\/|^# |^ *#/.test(
               line,
             ),
         )

@@ -50,6 +50,10 @@ export interface DeployOptions {
   trustedCertificate?: string;
   cacheSeconds?: number;
   breakerSeconds?: number;
+  /** The hop's wait for the service, in seconds (10); its other timers follow. */
+  upstreamSeconds?: number;
+  /** The plan's calls a minute per server key, which sizes the global limit (60, the free plan's). */
+  callsPerMinutePerKey?: number;
 }
 
 export interface RunningDeploy {
@@ -80,7 +84,7 @@ export async function startDeploy(options: DeployOptions): Promise<RunningDeploy
   let nginx: RunningNginx | undefined;
   let port = options.port ?? 0;
   try {
-    writeKeysSnippet(path.join(prefix, 'keys.conf'), serverKeys);
+    writeKeysSnippet(path.join(prefix, 'keys.conf'), serverKeys, options.callsPerMinutePerKey);
     // A port picked free can be taken before nginx binds it: try again with another.
     for (let attempt = 0; nginx === undefined; attempt++) {
       const tryPort = port === 0 ? await freePort(host) : port;
@@ -93,6 +97,7 @@ export async function startDeploy(options: DeployOptions): Promise<RunningDeploy
         upstream,
         cacheSeconds: options.cacheSeconds,
         breakerSeconds: options.breakerSeconds,
+        upstreamSeconds: options.upstreamSeconds,
         trustedCertificate: options.trustedCertificate,
       });
       try {

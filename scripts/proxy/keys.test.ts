@@ -4,7 +4,16 @@ import path from 'node:path';
 import { spawnSync } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
 import { loadKeys } from '../../sim/keys';
-import { keysSnippet, newKey, parseKeyFile, PLACEHOLDER_KEYS, readKeyFile, writeKeysSnippet } from './keys';
+import {
+  keysSnippet,
+  newKey,
+  parseKeyFile,
+  PLACEHOLDER_KEYS,
+  readKeyFile,
+  UPSTREAM_BURST,
+  upstreamRatePerMinute,
+  writeKeysSnippet,
+} from './keys';
 import { itemAt } from '../../test/helpers/itemAt';
 
 const A = 'aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa';
@@ -42,6 +51,24 @@ describe('the server key file', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+
+  it("sizes the global upstream limit so that no minute passes the keys' plan: the burst and the rate together", () => {
+    const pool = (n: number) => Array.from({ length: n }, () => newKey());
+    for (const [keys, perKey, rate] of [
+      [1, 60, 29],
+      [2, 60, 89],
+      [19, 60, 1109],
+    ] as const) {
+      expect(keysSnippet(pool(keys), perKey)).toContain(`limit_req_zone egypt_weather zone=egypt_weather_upstream:64k rate=${rate}r/m;`);
+      expect(UPSTREAM_BURST + 1 + upstreamRatePerMinute(keys, perKey)).toBe(keys * perKey);
+    }
+    const run = spawnSync('sh', [path.resolve('deploy/nginx/write-keys.sh'), '/dev/stdout'], {
+      input: `${A}\n`,
+      env: { ...process.env, CALLS_PER_MINUTE_PER_KEY: 'sixty' },
+      encoding: 'utf8',
+    });
+    expect(run.status).not.toBe(0);
   });
 
   it('is what deploy/nginx/write-keys.sh writes on a server', () => {

@@ -43,11 +43,25 @@ export function newKey(): string {
   return randomBytes(16).toString('hex');
 }
 
+/** The service's free plan: calls a minute that one key may make. */
+export const PLAN_CALLS_PER_MINUTE_PER_KEY = 60;
+/** Upstream calls the global limit lets through at once (a cold start asks 29 questions). */
+export const UPSTREAM_BURST = 30;
+
+/**
+ * The global limit's steady rate, calls a minute. nginx lets the burst and one more through at
+ * once, so that with them no minute passes the keys' plan.
+ */
+export function upstreamRatePerMinute(keyCount: number, callsPerMinutePerKey: number = PLAN_CALLS_PER_MINUTE_PER_KEY): number {
+  return Math.max(1, keyCount * callsPerMinutePerKey - UPSTREAM_BURST - 1);
+}
+
 /**
  * nginx's split_clients block for `keys`: $egypt_weather_key is one of them, drawn by the
- * request id (random per request), each key an equal share (to 0.01 %).
+ * request id (random per request), each key an equal share (to 0.01 %); and the zone of the
+ * global limit on upstream calls, sized to the number of keys.
  */
-export function keysSnippet(keys: readonly string[]): string {
+export function keysSnippet(keys: readonly string[], callsPerMinutePerKey: number = PLAN_CALLS_PER_MINUTE_PER_KEY): string {
   if (keys.length === 0 || !keys.every((key) => KEY.test(key))) throw new Error('Every server key must be 32 lowercase hex characters');
   const share = Math.floor(10000 / keys.length) / 100;
   const lines = keys.map((key, index) => (index === keys.length - 1 ? `    * ${key};` : `    ${share.toFixed(2)}% ${key};`));
@@ -56,11 +70,13 @@ export function keysSnippet(keys: readonly string[]): string {
     'split_clients "${request_id}" $egypt_weather_key {',
     ...lines,
     '}',
+    `# Every upstream call of the server's: at most ${keys.length} × ${callsPerMinutePerKey} a minute, as the keys' plan allows.`,
+    `limit_req_zone egypt_weather zone=egypt_weather_upstream:64k rate=${upstreamRatePerMinute(keys.length, callsPerMinutePerKey)}r/m;`,
     '',
   ].join('\n');
 }
 
 /** Writes the snippet readable by its owner only. */
-export function writeKeysSnippet(file: string, keys: readonly string[]): void {
-  writeFileSync(file, keysSnippet(keys), { mode: 0o600 });
+export function writeKeysSnippet(file: string, keys: readonly string[], callsPerMinutePerKey?: number): void {
+  writeFileSync(file, keysSnippet(keys, callsPerMinutePerKey), { mode: 0o600 });
 }

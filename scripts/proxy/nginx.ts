@@ -3,12 +3,12 @@
 // system's nginx, its files or its ports.
 
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, chownSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import path from 'node:path';
-import { BROTLI_MODULE, type RenderedFiles } from './config';
+import { BROTLI_MODULE, NJS_MODULE, TRIAL_SOCKET_DIR, type RenderedFiles } from './config';
 
-export const NGINX_PACKAGES = 'nginx libnginx-mod-http-brotli-static';
+export const NGINX_PACKAGES = 'nginx libnginx-mod-http-brotli-static libnginx-mod-http-js';
 
 /** The nginx binary: NGINX_BIN, Debian's /usr/sbin/nginx, or nginx on PATH; null when there is none. */
 export function findNginx(): string | null {
@@ -23,12 +23,31 @@ export function missingNginx(): string | null {
   if (findNginx() === null) return `nginx is not installed: on Debian, apt-get install ${NGINX_PACKAGES}`;
   if (!existsSync(BROTLI_MODULE))
     return `nginx's Brotli module is not installed: on Debian, apt-get install libnginx-mod-http-brotli-static`;
+  if (!existsSync(NJS_MODULE)) return `nginx's njs module is not installed: on Debian, apt-get install libnginx-mod-http-js`;
   return null;
 }
 
 /** Replaces every secret in `text` with "***". */
 export function mask(text: string, secrets: readonly string[]): string {
   return secrets.reduce((result, secret) => (secret === '' ? result : result.split(secret).join('***')), text);
+}
+
+/**
+ * The hop's sockets are open to whoever can reach them (nginx makes them 0666), so their
+ * folder is the guard: its owner only, and when the master runs as root, the group of
+ * nginx's workers (its default user, nobody) too.
+ */
+function socketFolder(dir: string): void {
+  mkdirSync(dir, { recursive: true });
+  if (process.getuid?.() !== 0) {
+    chmodSync(dir, 0o700);
+    return;
+  }
+  const group = spawnSync('id', ['-g', 'nobody'], { encoding: 'utf8' });
+  const gid = Number(group.stdout.trim());
+  if (group.status !== 0 || !Number.isInteger(gid)) throw new Error("Cannot find the group of nginx's workers (nobody)");
+  chownSync(dir, 0, gid);
+  chmodSync(dir, 0o750);
 }
 
 export interface RunningNginx {
@@ -80,6 +99,7 @@ export async function startNginx(options: NginxStart): Promise<RunningNginx> {
   const { prefix, secrets = [] } = options;
   mkdirSync(path.join(prefix, 'temp'), { recursive: true });
   mkdirSync(path.join(prefix, 'cache'), { recursive: true });
+  socketFolder(path.join(prefix, TRIAL_SOCKET_DIR));
   for (const [name, text] of Object.entries(options.files)) writeFileSync(path.join(prefix, name), text);
   const errorFile = path.join(prefix, 'error.log');
   const readLog = (file: string) => (existsSync(file) ? readFileSync(file, 'utf8') : '');

@@ -1,11 +1,7 @@
 // The nginx deploy of deploy/nginx/, run for real: nginx in front of the simulator, each
 // simulated phone on its own 127.x address. Skipped, saying so, only where nginx is missing.
 
-import { spawnSync } from 'node:child_process';
 import { chmodSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer as createHttpsServer, type Server } from 'node:https';
-import type { AddressInfo } from 'node:net';
-import type { TLSSocket } from 'node:tls';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
@@ -16,12 +12,20 @@ import { PLACEHOLDER_KEYS } from './keys';
 import { clientAddress, createClient, randomKey, runLoad, START_QUESTION_COUNT, startQuestions, type Client } from './load';
 import { findNginx, missingNginx } from './nginx';
 import { itemAt, valueAt } from '../../test/helpers/itemAt';
+import { until } from '../../test/helpers/until';
+import { appGroupIds } from './appQuestions';
+import { makeThrowawayCa, type ThrowawayCa } from './throwawayCa';
+import { startHttpsStandIn, type HttpsStandIn } from './httpsStandIn';
 
 const NGINX = findNginx();
-const SKIP = NGINX === null ? ' (skipped: nginx is not installed; on Debian: apt-get install nginx libnginx-mod-http-brotli-static)' : '';
+const SKIP =
+  NGINX === null
+    ? ' (skipped: nginx is not installed; on Debian: apt-get install nginx libnginx-mod-http-brotli-static libnginx-mod-http-js)'
+    : '';
 if (SKIP) console.warn(`scripts/proxy/proxy.test.ts${SKIP}`);
 
 const SERVER_KEYS = [randomKey(), randomKey()];
+const [FIRST_IDS, SECOND_IDS] = appGroupIds().map((ids) => `id=${ids}&lang=ar`) as [string, string];
 const HASHED = 'assets/index-AbCd12_-.js';
 const SCRIPT = `console.log(${JSON.stringify('x'.repeat(2000))});\n`;
 
@@ -47,20 +51,6 @@ function fakeDist(): string {
   return dir;
 }
 
-/**
- * Asks `probe` again and again (a short pause between tries) until `done` holds of its answer,
- * and returns that answer; fails, naming `what`, if that takes more than `timeoutMs`.
- */
-async function until<T>(what: string, probe: () => Promise<T> | T, done: (value: T) => boolean, timeoutMs = 15_000): Promise<T> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await probe();
-    if (done(value)) return value;
-    if (Date.now() > deadline) throw new Error(`Gave up waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
 describe.skipIf(NGINX === null)(`the nginx deploy${SKIP}`, () => {
   let dist: string;
   let deploy: RunningDeploy | undefined;
@@ -74,8 +64,9 @@ describe.skipIf(NGINX === null)(`the nginx deploy${SKIP}`, () => {
     return client;
   };
   const upstreamLog = () => deploy!.simulator!.log();
+  // A plan far above the free one: these tests count calls, not the global limit (attack.test.ts does).
   const start = async (options: { cacheSeconds?: number; breakerSeconds?: number } = {}) => {
-    deploy = await startDeploy({ distDir: dist, serverKeys: SERVER_KEYS, ...options });
+    deploy = await startDeploy({ distDir: dist, serverKeys: SERVER_KEYS, callsPerMinutePerKey: 100_000, ...options });
     return deploy;
   };
 
@@ -169,9 +160,9 @@ describe.skipIf(NGINX === null)(`the nginx deploy${SKIP}`, () => {
     // ...yet through the proxy every key, a wrong one or none, is answered.
     const phoneKey = PLACEHOLDER_KEYS[0];
     const paths = [
-      `/data/2.5/group?id=360630&lang=ar&APPID=${phoneKey}`,
-      '/data/2.5/group?id=361058&lang=ar&APPID=not-a-key',
-      '/data/2.5/group?id=359796&lang=ar',
+      `/data/2.5/group?${FIRST_IDS}&APPID=${phoneKey}`,
+      `/data/2.5/group?${SECOND_IDS}&APPID=not-a-key`,
+      '/data/2.5/forecast?q=Giza&lang=ar',
       `/data/2.5/weather?lat=30.0444&lon=31.2357&lang=ar&appid=${randomKey()}`,
       `/data/2.5/forecast?q=Cairo&appid=${phoneKey}&lang=ar`,
     ];
@@ -185,13 +176,19 @@ describe.skipIf(NGINX === null)(`the nginx deploy${SKIP}`, () => {
       expect(SERVER_KEYS).toContain(entry.query.appid);
       expect(entry.rawQuery).not.toContain(phoneKey);
     }
+    // Every line written (nginx writes one once its answer is out), then none names a key.
+    await until(
+      'every access log line',
+      () => deploy!.nginx.accessLog().trim().split('\n'),
+      (lines) => lines.length >= paths.length,
+    );
     const everything = answers.map((answer) => `${JSON.stringify(answer.headers)}\n${answer.body}`).join('\n');
     for (const key of SERVER_KEYS) {
       expect(everything).not.toContain(key);
       expect(deploy!.nginx.accessLog()).not.toContain(key);
     }
     expect(deploy!.nginx.accessLog()).not.toContain(phoneKey);
-    expect(deploy!.nginx.accessLog()).toContain('"GET /data/2.5/group?id=360630&lang=ar"');
+    expect(deploy!.nginx.accessLog()).toContain(`"GET /data/2.5/group?${FIRST_IDS}"`);
   });
 
   it('sends only the app parameters upstream, a coordinate cut to two decimals', async () => {
@@ -281,15 +278,15 @@ describe.skipIf(NGINX === null)(`the nginx deploy${SKIP}`, () => {
     const cases = [
       {
         fault: { endpoint: 'group', kind: 'serviceError', status: 401, times: 1 },
-        question: '/data/2.5/group?id=360630&lang=ar',
+        question: `/data/2.5/group?${FIRST_IDS}`,
         first: 401,
       },
       {
         fault: { endpoint: 'group', kind: 'serviceError', status: 429, times: 1 },
-        question: '/data/2.5/group?id=361058&lang=ar',
+        question: `/data/2.5/group?${SECOND_IDS}`,
         first: 503,
       },
-      { fault: { endpoint: 'group', kind: 'status500', times: 1 }, question: '/data/2.5/group?id=359796&lang=ar', first: 503 },
+      { fault: { endpoint: 'forecast', kind: 'status500', times: 1 }, question: '/data/2.5/forecast?q=Suez&lang=ar', first: 503 },
     ] as const;
     for (const { fault, question, first } of cases) {
       sim.control({ faults: [fault] });
@@ -305,7 +302,7 @@ describe.skipIf(NGINX === null)(`the nginx deploy${SKIP}`, () => {
     await start();
     const client = phone();
     for (const method of ['POST', 'PUT', 'DELETE', 'HEAD', 'OPTIONS', 'PATCH']) {
-      const answer = await client.get('/data/2.5/group?id=360630&lang=ar', method);
+      const answer = await client.get(`/data/2.5/group?${FIRST_IDS}`, method);
       expect(answer.status, method).toBe(405);
       expect(answer.headers.allow).toBe('GET');
     }
@@ -404,136 +401,64 @@ describe.skipIf(NGINX === null)(`the nginx deploy${SKIP}`, () => {
 describe.skipIf(NGINX === null)(`the nginx deploy over HTTPS${SKIP}`, () => {
   let dir: string;
   let dist: string;
-  let names: string[];
-  let service: Server[] = [];
-  let base: string;
+  let service: HttpsStandIn;
+  let other: ThrowawayCa;
+  let good: ThrowawayCa;
   let deploy: RunningDeploy | undefined;
-
-  /** A CA and a certificate it signs for localhost, made with openssl. */
-  const authority = (name: string) => {
-    const run = (...args: string[]) => {
-      const done = spawnSync('openssl', args, { cwd: dir, encoding: 'utf8' });
-      if (done.status !== 0) throw new Error(`openssl ${args[0]} failed: ${done.stderr}`);
-    };
-    run(
-      'req',
-      '-x509',
-      '-newkey',
-      'rsa:2048',
-      '-nodes',
-      '-keyout',
-      `${name}-ca.key`,
-      '-out',
-      `${name}-ca.pem`,
-      '-days',
-      '2',
-      '-subj',
-      `/CN=${name} test CA`,
-    );
-    return path.join(dir, `${name}-ca.pem`);
-  };
 
   beforeAll(async () => {
     dir = mkdtempSync(path.join(tmpdir(), 'egypt-weather-proxy-tls-'));
     chmodSync(dir, 0o755);
     dist = fakeDist();
-    authority('good');
-    authority('other');
-    writeFileSync(path.join(dir, 'san.ext'), 'subjectAltName=DNS:localhost\n');
-    for (const args of [
-      ['req', '-newkey', 'rsa:2048', '-nodes', '-keyout', 'leaf.key', '-out', 'leaf.csr', '-subj', '/CN=localhost'],
-      [
-        'x509',
-        '-req',
-        '-in',
-        'leaf.csr',
-        '-CA',
-        'good-ca.pem',
-        '-CAkey',
-        'good-ca.key',
-        '-CAcreateserial',
-        '-out',
-        'leaf.pem',
-        '-days',
-        '2',
-        '-extfile',
-        'san.ext',
-      ],
-    ]) {
-      const done = spawnSync('openssl', args, { cwd: dir, encoding: 'utf8' });
-      if (done.status !== 0) throw new Error(`openssl failed: ${done.stderr}`);
-    }
+    good = makeThrowawayCa(path.join(dir, 'good'));
+    other = makeThrowawayCa(path.join(dir, 'other'), 'Another throwaway CA');
     const simulator = createSimulator({ keys: SERVER_KEYS });
-    names = [];
-    const tls = { key: readFileSync(path.join(dir, 'leaf.key')), cert: readFileSync(path.join(dir, 'leaf.pem')) };
-    const listen = (host: string, port: number) =>
-      new Promise<Server>((resolve, reject) => {
-        const server = createHttpsServer(tls, (req, res) => {
-          if (!simulator.handle(req, res)) res.writeHead(404).end();
-        });
-        server.on('secureConnection', (socket: TLSSocket) => names.push(String(socket.servername)));
-        server.once('error', reject);
-        server.listen(port, host, () => resolve(server));
-      });
-    const first = await listen('127.0.0.1', 0);
-    const port = (first.address() as AddressInfo).port;
-    service = [first];
-    // Where localhost also names ::1, the same service answers there.
-    await listen('::1', port).then(
-      (server) => service.push(server),
-      () => undefined,
-    );
-    base = `https://localhost:${port}`;
+    service = await startHttpsStandIn(good, (req, res) => {
+      if (!simulator.handle(req, res)) res.writeHead(404).end();
+    });
   });
   afterEach(async () => {
     await deploy?.stop();
     deploy = undefined;
   });
   afterAll(async () => {
-    for (const server of service) {
-      server.closeAllConnections();
-      await new Promise((resolve) => server.close(resolve));
-    }
+    await service.close();
     rmSync(dir, { recursive: true, force: true });
     rmSync(dist, { recursive: true, force: true });
   });
 
   it('speaks TLS to the service with SNI and a verified certificate', async () => {
-    deploy = await startDeploy({
-      distDir: dist,
-      serverKeys: SERVER_KEYS,
-      upstream: base,
-      trustedCertificate: path.join(dir, 'good-ca.pem'),
-    });
+    deploy = await startDeploy({ distDir: dist, serverKeys: SERVER_KEYS, upstream: service.base, trustedCertificate: good.certPath });
     const phoneOne = createClient(deploy.url, clientAddress(9000));
     try {
-      const answer = await phoneOne.get('/data/2.5/group?id=360630&lang=ar&APPID=x');
+      const answer = await phoneOne.get(`/data/2.5/group?${FIRST_IDS}&APPID=x`);
       expect(answer.status).toBe(200);
-      expect(JSON.parse(answer.body)).toMatchObject({ cnt: 1 });
+      expect(JSON.parse(answer.body)).toMatchObject({ cnt: 20 });
     } finally {
       phoneOne.close();
     }
-    expect(names).toContain('localhost');
+    expect(service.names).toContain('localhost');
   });
 
-  it('refuses a service whose certificate it cannot verify', async () => {
-    deploy = await startDeploy({
-      distDir: dist,
-      serverKeys: SERVER_KEYS,
-      upstream: base,
-      trustedCertificate: path.join(dir, 'other-ca.pem'),
-    });
+  it('refuses a service whose certificate it cannot verify, and no log line names the key', async () => {
+    deploy = await startDeploy({ distDir: dist, serverKeys: SERVER_KEYS, upstream: service.base, trustedCertificate: other.certPath });
     const phoneTwo = createClient(deploy.url, clientAddress(9001));
     try {
-      expect((await phoneTwo.get('/data/2.5/group?id=361058&lang=ar')).status).toBe(503);
+      const refused = await phoneTwo.get(`/data/2.5/group?${SECOND_IDS}`);
+      expect(refused.status).toBe(503);
+      expect(JSON.parse(refused.body)).toMatchObject({ cod: 503 });
     } finally {
       phoneTwo.close();
     }
-    expect(deploy.nginx.errorLog()).toMatch(/certificate verify failed|upstream SSL certificate/);
-    // As the README says: the raw error log names the failed upstream request, key included;
-    // what this code prints of it is masked.
-    const raw = readFileSync(path.join(deploy.prefix, 'error.log'), 'utf8');
-    expect(SERVER_KEYS.some((key) => raw.includes(`appid=${key}`))).toBe(true);
-    for (const key of SERVER_KEYS) expect(deploy.nginx.errorLog()).not.toContain(key);
+    // The access log says the hop failed (nginx writes the line once the answer is out); neither
+    // log, unmasked, holds a server key.
+    const running = deploy;
+    await until(
+      'the access log line',
+      () => running.nginx.accessLog(),
+      (log) => / 503 \d+ [\d.]+ MISS 502, 503 /.test(log),
+    );
+    const raw = readFileSync(path.join(deploy.prefix, 'error.log'), 'utf8') + deploy.nginx.accessLog();
+    for (const key of SERVER_KEYS) expect(raw).not.toContain(key);
   });
 });

@@ -29,6 +29,11 @@ export function queryValueText(value: QueryValue): string {
   return String(value.value === 0 ? 0 : value.value);
 }
 
+/** The `id` value of a group request: the ids in decimal, comma-separated, in the order given. */
+export function groupIdsText(ids: ReadonlyArray<number | bigint>): string {
+  return ids.map((value) => queryValueText(intParam(value))).join(',');
+}
+
 export class OpenWeatherClient {
   readonly baseURL: string;
   private readonly timeoutMs: number;
@@ -71,8 +76,7 @@ export class OpenWeatherClient {
 
   /** One request for all `ids`; the records come in the order the service sends them. */
   async getCitiesWeatherbyID(ids: ReadonlyArray<number | bigint>): Promise<CitiesByIDResponse> {
-    const id = ids.map((value) => queryValueText(intParam(value))).join(',');
-    const json = await this.mapFromGet('/group', new Map<string, QueryValue>([['id', id]]));
+    const json = await this.mapFromGet('/group', new Map<string, QueryValue>([['id', groupIdsText(ids)]]));
     return CitiesByIDResponse.fromJSON(json);
   }
 
