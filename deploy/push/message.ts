@@ -43,7 +43,8 @@ export function makeMessage(input: MessageInput): Message {
     }
   }
   const ttl = input.ttl === undefined ? 86_400 : Number(input.ttl);
-  if (!Number.isInteger(ttl) || ttl < 0 || ttl > MAX_TTL_SECONDS) throw new Error(`--ttl must be whole seconds from 0 to ${MAX_TTL_SECONDS}`);
+  if (!Number.isInteger(ttl) || ttl < 0 || ttl > MAX_TTL_SECONDS)
+    throw new Error(`--ttl must be whole seconds from 0 to ${MAX_TTL_SECONDS}`);
   const urgency = (input.urgency ?? 'normal') as Urgency;
   if (!URGENCIES.includes(urgency)) throw new Error(`--urgency must be one of ${URGENCIES.join(', ')}`);
   const payload = JSON.stringify(data === undefined ? { title, body } : { title, body, data });
@@ -54,5 +55,7 @@ export function makeMessage(input: MessageInput): Message {
 
 /** Names the message, so that running the same send again resumes it instead of starting anew. */
 export function messageHash(message: Message): string {
-  return createHash('sha256').update(JSON.stringify([message.payload, message.ttl, message.urgency])).digest('hex');
+  return createHash('sha256')
+    .update(JSON.stringify([message.payload, message.ttl, message.urgency]))
+    .digest('hex');
 }

@@ -57,24 +57,56 @@ describe('sendToAll', () => {
       expect(delivery.plaintext.equals(Buffer.from(message.payload))).toBe(true);
       expect(delivery).toMatchObject({ ttl: '86400', urgency: 'normal' });
     }
-    expect(JSON.parse(got[0]!.plaintext.toString('utf8'))).toEqual({ title: 'تجربة', body: 'غدًا حار جدًا في أسوان', data: { city: 'aswan' } });
+    expect(JSON.parse(got[0]!.plaintext.toString('utf8'))).toEqual({
+      title: 'تجربة',
+      body: 'غدًا حار جدًا في أسوان',
+      data: { city: 'aswan' },
+    });
     expect(double.refusals).toEqual([]);
   });
 
   it.each([
     { case: '410 removes the subscription', answers: [410], outcome: { gone: 1 }, requests: 1, waits: [], kept: false },
     { case: '404 removes the subscription', answers: [404], outcome: { gone: 1 }, requests: 1, waits: [], kept: false },
-    { case: '429 waits its Retry-After, then 201', answers: [{ status: 429, retryAfter: '7' }], outcome: { sent: 1, retried: 1 }, requests: 2, waits: [7000], kept: true },
+    {
+      case: '429 waits its Retry-After, then 201',
+      answers: [{ status: 429, retryAfter: '7' }],
+      outcome: { sent: 1, retried: 1 },
+      requests: 2,
+      waits: [7000],
+      kept: true,
+    },
     { case: '429 without Retry-After backs off', answers: [429], outcome: { sent: 1, retried: 1 }, requests: 2, waits: [100], kept: true },
-    { case: '500 twice, then 201, with a growing back-off', answers: [500, 503], outcome: { sent: 1, retried: 2 }, requests: 3, waits: [100, 200], kept: true },
-    { case: '500 past the retries fails', answers: [500, 500, 500, 500, 500], outcome: { failed: 1, retried: 3 }, requests: 4, waits: [100, 200, 400], kept: true },
+    {
+      case: '500 twice, then 201, with a growing back-off',
+      answers: [500, 503],
+      outcome: { sent: 1, retried: 2 },
+      requests: 3,
+      waits: [100, 200],
+      kept: true,
+    },
+    {
+      case: '500 past the retries fails',
+      answers: [500, 500, 500, 500, 500],
+      outcome: { failed: 1, retried: 3 },
+      requests: 4,
+      waits: [100, 200, 400],
+      kept: true,
+    },
     { case: 'a 400 is not tried again', answers: [400], outcome: { failed: 1 }, requests: 1, waits: [], kept: true },
-    { case: 'a Retry-After past the bound fails at once', answers: [{ status: 429, retryAfter: '3600' }], outcome: { failed: 1 }, requests: 1, waits: [], kept: true },
+    {
+      case: 'a Retry-After past the bound fails at once',
+      answers: [{ status: 429, retryAfter: '3600' }],
+      outcome: { failed: 1 },
+      requests: 1,
+      waits: [],
+      kept: true,
+    },
   ])('$case', async ({ answers, outcome, requests, waits: expectedWaits, kept }) => {
     const [one, other] = subscribe(2);
     double.answer(one!.id, answers);
     const summary = await send('s2');
-    expect(summary).toEqual({ total: 2, sent: 1, gone: 0, failed: 0, retried: 0, ...{ ...outcome, sent: (outcome.sent ?? 0) + 1 } });
+    expect(summary).toEqual({ total: 2, gone: 0, failed: 0, retried: 0, ...outcome, sent: (outcome.sent ?? 0) + 1 });
     expect(double.requests(one!.id)).toBe(requests);
     expect(waits).toEqual(expectedWaits);
     expect(received([other!.id])).toHaveLength(1);

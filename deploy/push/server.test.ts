@@ -60,7 +60,11 @@ describe('POST /push/v1/subscriptions', () => {
     ['a number for a string', JSON.stringify({ ...valid, appId: 5 }), 400],
     ['another app id', JSON.stringify({ ...valid, appId: '00000000-0000-4000-8000-000000000000' }), 403],
     ['p256dh of 64 bytes', withKeys({ p256dh: Buffer.alloc(64, 4).toString('base64url'), auth }), 400],
-    ['p256dh compressed (0x02 first)', withKeys({ p256dh: Buffer.concat([Buffer.from([2]), Buffer.alloc(64, 1)]).toString('base64url'), auth }), 400],
+    [
+      'p256dh compressed (0x02 first)',
+      withKeys({ p256dh: Buffer.concat([Buffer.from([2]), Buffer.alloc(64, 1)]).toString('base64url'), auth }),
+      400,
+    ],
     ['p256dh in standard base64', withKeys({ p256dh: `${p256dh.slice(0, -2)}+/`, auth }), 400],
     ['auth of 15 bytes', withKeys({ p256dh, auth: randomBytes(15).toString('base64url') }), 400],
     ['auth of 17 bytes', withKeys({ p256dh, auth: randomBytes(17).toString('base64url') }), 400],

@@ -119,7 +119,9 @@ export class SubscriptionStore {
   /** The latest send of this payload that has not finished, if any: running it again resumes it. */
   unfinishedSend(payloadHash: string): SendRecord | null {
     const row = this.#db
-      .prepare('SELECT id, payload_hash AS payloadHash FROM sends WHERE payload_hash = ? AND finished IS NULL ORDER BY started DESC LIMIT 1')
+      .prepare(
+        'SELECT id, payload_hash AS payloadHash FROM sends WHERE payload_hash = ? AND finished IS NULL ORDER BY started DESC LIMIT 1',
+      )
       .get(payloadHash) as { id: string; payloadHash: string } | undefined;
     return row ? { ...row, finished: false } : null;
   }

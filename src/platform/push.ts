@@ -4,6 +4,8 @@ export interface PushPort {
   /** How a notification that arrives while the app is in front is shown (2: as a notification). */
   setInFocusDisplayType(type: number): Promise<void>;
   setNotificationReceivedHandler(handler: (payload: unknown) => void): void;
+  /** A tap of the user's: a browser that asks for notifications only after one asks now (once per start). */
+  userGesture(): void;
 }
 
 /** The message the service worker posts to the page for each push it receives. */

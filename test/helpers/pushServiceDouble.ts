@@ -62,7 +62,10 @@ const b64 = (bytes: Buffer) => bytes.toString('base64url');
 
 function hkdf(salt: Buffer, ikm: Buffer, info: Buffer, length: number): Buffer {
   const prk = createHmac('sha256', salt).update(ikm).digest();
-  return createHmac('sha256', prk).update(Buffer.concat([info, Buffer.from([1])])).digest().subarray(0, length);
+  return createHmac('sha256', prk)
+    .update(Buffer.concat([info, Buffer.from([1])]))
+    .digest()
+    .subarray(0, length);
 }
 
 /** RFC 8291 on the receiving side: one aes128gcm record decrypted with the subscription's private key. */
@@ -101,7 +104,12 @@ export function vapidProblem(header: string | undefined, origin: string, expecte
     key: { kty: 'EC', crv: 'P-256', x: b64(point.subarray(1, 33)), y: b64(point.subarray(33, 65)) },
     format: 'jwk',
   });
-  const signed = verify('sha256', Buffer.from(`${head}.${claims}`), { key: publicKey, dsaEncoding: 'ieee-p1363' }, Buffer.from(signature, 'base64url'));
+  const signed = verify(
+    'sha256',
+    Buffer.from(`${head}.${claims}`),
+    { key: publicKey, dsaEncoding: 'ieee-p1363' },
+    Buffer.from(signature, 'base64url'),
+  );
   if (!signed) return 'the ES256 signature does not verify';
   const header_ = JSON.parse(Buffer.from(head, 'base64url').toString()) as { alg?: string };
   if (header_.alg !== 'ES256') return 'the token is not ES256';
@@ -124,38 +132,41 @@ export async function startPushServiceDouble(): Promise<PushServiceDouble> {
   let origin = '';
   let next = 0;
 
-  const server: Server = createServer({ key: readFileSync(certificate.keyPath), cert: readFileSync(certificate.certPath) }, (request, response) => {
-    const chunks: Buffer[] = [];
-    request.on('data', (chunk: Buffer) => chunks.push(chunk));
-    request.on('end', () => {
-      const id = /^\/push\/([a-z0-9]+)$/.exec(request.url ?? '')?.[1] ?? '';
-      counts.set(id, (counts.get(id) ?? 0) + 1);
-      const subscription = held.get(id);
-      const refuse = (status: number, reason: string) => {
-        refusals.push(reason);
-        response.writeHead(status).end(reason);
-      };
-      if (request.method !== 'POST') return refuse(405, 'not POST');
-      if (!subscription) return refuse(404, 'no such subscription');
-      const problem = vapidProblem(request.headers.authorization, origin, subscription.vapidKey);
-      if (problem) return refuse(403, problem);
-      if (request.headers['content-encoding'] !== 'aes128gcm') return refuse(400, 'not aes128gcm');
-      if (request.headers.ttl === undefined) return refuse(400, 'no TTL');
-      let plaintext: Buffer;
-      try {
-        plaintext = decryptAes128gcm(Buffer.concat(chunks), subscription);
-      } catch (error) {
-        return refuse(400, `cannot decrypt: ${(error as Error).message}`);
-      }
-      const answer = subscription.answers.shift() ?? 201;
-      const { status, retryAfter } = typeof answer === 'number' ? { status: answer, retryAfter: undefined } : answer;
-      if (status === 201) {
-        deliveries.push({ id, plaintext, ttl: request.headers.ttl as string, urgency: request.headers.urgency as string | undefined });
-        // A vendor's service forgets a subscription once it answered 410.
-      } else if (status === 410 || status === 404) held.delete(id);
-      response.writeHead(status, retryAfter === undefined ? {} : { 'Retry-After': retryAfter }).end();
-    });
-  });
+  const server: Server = createServer(
+    { key: readFileSync(certificate.keyPath), cert: readFileSync(certificate.certPath) },
+    (request, response) => {
+      const chunks: Buffer[] = [];
+      request.on('data', (chunk: Buffer) => chunks.push(chunk));
+      request.on('end', () => {
+        const id = /^\/push\/([a-z0-9]+)$/.exec(request.url ?? '')?.[1] ?? '';
+        counts.set(id, (counts.get(id) ?? 0) + 1);
+        const subscription = held.get(id);
+        const refuse = (status: number, reason: string) => {
+          refusals.push(reason);
+          response.writeHead(status).end(reason);
+        };
+        if (request.method !== 'POST') return refuse(405, 'not POST');
+        if (!subscription) return refuse(404, 'no such subscription');
+        const problem = vapidProblem(request.headers.authorization, origin, subscription.vapidKey);
+        if (problem) return refuse(403, problem);
+        if (request.headers['content-encoding'] !== 'aes128gcm') return refuse(400, 'not aes128gcm');
+        if (request.headers.ttl === undefined) return refuse(400, 'no TTL');
+        let plaintext: Buffer;
+        try {
+          plaintext = decryptAes128gcm(Buffer.concat(chunks), subscription);
+        } catch (error) {
+          return refuse(400, `cannot decrypt: ${(error as Error).message}`);
+        }
+        const answer = subscription.answers.shift() ?? 201;
+        const { status, retryAfter } = typeof answer === 'number' ? { status: answer, retryAfter: undefined } : answer;
+        if (status === 201) {
+          deliveries.push({ id, plaintext, ttl: request.headers.ttl as string, urgency: request.headers.urgency as string | undefined });
+          // A vendor's service forgets a subscription once it answered 410.
+        } else if (status === 410 || status === 404) held.delete(id);
+        response.writeHead(status, retryAfter === undefined ? {} : { 'Retry-After': retryAfter }).end();
+      });
+    },
+  );
   server.keepAliveTimeout = 30_000;
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const address = server.address();
