@@ -90,7 +90,15 @@ export function startPushServer(options: PushServerOptions, listen: string): Pro
     server.once('error', reject);
     const done = (where: string) => () => {
       server.off('error', reject);
-      resolve({ server, listen: where, close: () => new Promise((closed) => server.close(() => closed())) });
+      resolve({
+        server,
+        listen: where,
+        close: () =>
+          new Promise((closed) => {
+            server.close(() => closed());
+            server.closeIdleConnections();
+          }),
+      });
     };
     if (listen.startsWith('unix:')) {
       const socket = listen.slice('unix:'.length);
