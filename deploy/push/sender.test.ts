@@ -154,4 +154,20 @@ describe('sendToAll', () => {
     // A new send reaches everyone again.
     expect(await send('next')).toMatchObject({ total: 40, sent: 40 });
   });
+
+  it('reaches 10,000 subscriptions once each, decrypted, at a rate far within the bench\'s', { timeout: 120_000 }, async () => {
+    store.transaction(() => subscribe(10_000));
+    const ids = new Set(store.all().map((row) => row.endpoint.slice(row.endpoint.lastIndexOf('/') + 1)));
+    const before = double.deliveries.length;
+    const started = performance.now();
+    const summary = await send('many', { concurrency: 32 });
+    const seconds = (performance.now() - started) / 1000;
+    expect(summary).toEqual({ total: 10_000, sent: 10_000, gone: 0, failed: 0, retried: 0 });
+    const delivered = double.deliveries.slice(before);
+    expect(new Set(delivered.map((delivery) => delivery.id))).toEqual(ids);
+    expect(delivered).toHaveLength(10_000);
+    expect(delivered.every((delivery) => delivery.plaintext.equals(Buffer.from(message.payload)))).toBe(true);
+    // The bench sends some 2,000 to 3,500 a second; a tenth of that is a fault, not a busy machine.
+    expect(10_000 / seconds).toBeGreaterThan(200);
+  });
 });

@@ -48,6 +48,9 @@ export class SubscriptionStore {
   readonly #db: Database.Database;
   readonly #upsert: Database.Statement;
   readonly #page: Database.Statement;
+  readonly #markSent: Database.Statement;
+  readonly #markFailed: Database.Statement;
+  readonly #remove: Database.Statement;
 
   private constructor(db: Database.Database) {
     this.#db = db;
@@ -59,6 +62,9 @@ export class SubscriptionStore {
     this.#page = db.prepare(`
       SELECT id, endpoint, p256dh, auth FROM subscriptions
       WHERE id > ? AND (last_send_id IS NULL OR last_send_id != ?) ORDER BY id LIMIT ?`);
+    this.#markSent = db.prepare('UPDATE subscriptions SET last_send_id = ?, failures = 0 WHERE id = ?');
+    this.#markFailed = db.prepare('UPDATE subscriptions SET failures = failures + 1 WHERE id = ?');
+    this.#remove = db.prepare('DELETE FROM subscriptions WHERE id = ?');
   }
 
   /** Opens (or makes) the store at `file`: the file and its folder readable by this user only. */
@@ -70,6 +76,9 @@ export class SubscriptionStore {
     }
     const db = new Database(file);
     db.pragma('journal_mode = WAL');
+    // WAL's usual pairing: a crash never corrupts the store; a power cut may lose the last marks
+    // of a send, whose subscriptions a resumed send then reaches again.
+    db.pragma('synchronous = NORMAL');
     db.pragma('busy_timeout = 5000');
     db.exec(SCHEMA);
     return new SubscriptionStore(db);
@@ -105,15 +114,15 @@ export class SubscriptionStore {
   }
 
   markSent(id: number, sendId: string): void {
-    this.#db.prepare('UPDATE subscriptions SET last_send_id = ?, failures = 0 WHERE id = ?').run(sendId, id);
+    this.#markSent.run(sendId, id);
   }
 
   markFailed(id: number): void {
-    this.#db.prepare('UPDATE subscriptions SET failures = failures + 1 WHERE id = ?').run(id);
+    this.#markFailed.run(id);
   }
 
   remove(id: number): void {
-    this.#db.prepare('DELETE FROM subscriptions WHERE id = ?').run(id);
+    this.#remove.run(id);
   }
 
   /** The latest send of this payload that has not finished, if any: running it again resumes it. */
