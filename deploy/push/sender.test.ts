@@ -155,7 +155,7 @@ describe('sendToAll', () => {
     expect(await send('next')).toMatchObject({ total: 40, sent: 40 });
   });
 
-  it('reaches 10,000 subscriptions once each, decrypted, at a rate far within the bench\'s', { timeout: 120_000 }, async () => {
+  it("reaches 10,000 subscriptions once each, decrypted, at a rate far within the bench's", { timeout: 120_000 }, async () => {
     store.transaction(() => subscribe(10_000));
     const ids = new Set(store.all().map((row) => row.endpoint.slice(row.endpoint.lastIndexOf('/') + 1)));
     const before = double.deliveries.length;
