@@ -3,9 +3,12 @@
 // double (which checks VAPID and decrypts), and the message, delivered to the page's real
 // service worker through DevTools, is shown and logged. The browser cannot reach its vendor's
 // push service here, so the test replaces pushManager.subscribe with one that returns a
-// subscription the double made.
+// subscription the double made. Firefox's own push client, though, can be pointed at a push
+// service on loopback (its dom.push.serverURL): the last test goes from `npm run push -- send`
+// to Firefox's worker with nothing replaced.
 import { test, expect, type Page } from '@playwright/test';
-import { execFile } from 'node:child_process';
+import { execFile, execFileSync } from 'node:child_process';
+import puppeteer from 'puppeteer-core';
 import { chmod, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -14,6 +17,7 @@ import { buildForProxy, freePort, LOOPBACK, startDeploy, type RunningDeploy } fr
 import { findNginx } from '../scripts/proxy/nginx';
 import { writeNewKeys, type VapidKeys } from '../deploy/push/vapidKeys';
 import { startPushServiceDouble, type DoubleSubscription, type PushServiceDouble } from '../test/helpers/pushServiceDouble';
+import { startMozillaPushServer, type MozillaPushServer } from '../test/helpers/mozillaPushServer';
 import { saveScreen, waitForList } from './fixtures';
 import { withoutInterstitials } from './support';
 import { itemAt } from '../test/helpers/itemAt';
@@ -22,6 +26,7 @@ test.skip(findNginx() === null, 'nginx is not installed: on Debian, apt-get inst
 
 let deploy: RunningDeploy;
 let double: PushServiceDouble;
+let mozilla: MozillaPushServer;
 let dir: string;
 let keyFile: string;
 let vapid: VapidKeys;
@@ -34,6 +39,7 @@ test.beforeAll(async () => {
   keyFile = path.join(dir, 'keys', 'vapid.json');
   vapid = writeNewKeys(keyFile, 'mailto:ops@example.com');
   double = await startPushServiceDouble();
+  mozilla = await startMozillaPushServer();
   const site = path.join(dir, 'site');
   const port = await freePort(LOOPBACK);
   const saved = process.env.VITE_PUSH_VAPID_PUBLIC_KEY;
@@ -44,13 +50,14 @@ test.beforeAll(async () => {
     if (saved === undefined) delete process.env.VITE_PUSH_VAPID_PUBLIC_KEY;
     else process.env.VITE_PUSH_VAPID_PUBLIC_KEY = saved;
   }
-  // The allow-list takes the double's loopback origin here only.
-  deploy = await startDeploy({ distDir: site, port, push: { allowList: double.hostPort } });
+  // The allow-list takes the stand-ins' loopback origins here only.
+  deploy = await startDeploy({ distDir: site, port, push: { allowList: `${double.hostPort},${mozilla.hostPort}` } });
 });
 
 test.afterAll(async () => {
   await deploy?.stop();
   await double?.close();
+  await mozilla?.close();
   if (dir) await rm(dir, { recursive: true, force: true });
 });
 
@@ -89,6 +96,26 @@ async function subscribeThroughDouble(page: Page, subscription: DoubleSubscripti
 }
 
 const rowOf = (subscription: DoubleSubscription) => deploy.push.store.all().find((row) => row.endpoint === subscription.endpoint);
+
+/** `npm run push -- send` on the deploy's store, trusting the stand-in push services' CA. */
+function sendCommand(caFile: string, title: string, body: string) {
+  return promisify(execFile)(process.execPath, ['--import', 'tsx', 'deploy/push/cli.ts', 'send', '--title', title, '--body', body], {
+    env: { ...process.env, PUSH_DB: deploy.push.database, PUSH_VAPID_KEYS: keyFile, NODE_EXTRA_CA_CERTS: caFile },
+    encoding: 'utf8',
+  });
+}
+
+function firefoxPath(): string | null {
+  if (process.env.FIREFOX_PATH) return process.env.FIREFOX_PATH;
+  for (const name of ['firefox-esr', 'firefox']) {
+    try {
+      return execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  return null;
+}
 
 test('a page registers, npm run push -- send reaches the push service, and the worker shows the message', async ({ page, context }) => {
   await context.grantPermissions(['notifications']);
@@ -161,4 +188,57 @@ test('where the browser asks only after a tap, the first tap in the list asks on
   await page.getByTestId('details-button').nth(1).tap();
   await expect(page.getByTestId('page')).toHaveAttribute('data-phase', 'open');
   expect(await page.evaluate(() => (window as unknown as { pushCalls: object }).pushCalls)).toEqual({ subscribe: 1, requestPermission: 1 });
+});
+
+test('in Firefox, with its own push client: npm run push -- send reaches the worker, which shows the message', async () => {
+  const executablePath = firefoxPath();
+  test.skip(executablePath === null, 'Firefox is not installed: on Debian, apt-get install firefox-esr');
+  test.setTimeout(120_000);
+  const browser = await puppeteer.launch({
+    browser: 'firefox',
+    executablePath: executablePath!,
+    headless: true,
+    extraPrefsFirefox: {
+      'dom.push.enabled': true,
+      'dom.push.connection.enabled': true,
+      'dom.push.serverURL': mozilla.webSocketUrl,
+      'dom.push.testing.allowInsecureServerURL': true,
+      // Notifications allowed, as a user who said yes once; shown by Firefox itself.
+      'permissions.default.desktop-notification': 1,
+      'alerts.useSystemBackend': false,
+    },
+  });
+  try {
+    const page = await browser.newPage();
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await page.goto(deploy.url);
+    await expect.poll(() => lines.includes('Push registration done'), { timeout: 30_000 }).toBe(true);
+    const row = deploy.push.store.all().find((entry) => entry.endpoint.startsWith(`https://${mozilla.hostPort}/`));
+    expect(row).toBeDefined();
+    expect(mozilla.channels.size).toBe(1);
+    await page.evaluate(() => {
+      const got: unknown[] = [];
+      Object.assign(window, { got });
+      navigator.serviceWorker.addEventListener('message', (event: MessageEvent<unknown>) => got.push(event.data));
+    });
+
+    const body = 'رياح نشطة على سيناء';
+    const { stdout } = await sendCommand(mozilla.caFile, 'تنبيه', body);
+    expect(stdout).toMatch(/: 1 sent, 0 gone \(removed\), 0 failed, 0 retried/);
+    await page.waitForFunction(() => (window as unknown as { got: unknown[] }).got.length > 0, { timeout: 20_000 });
+    expect(await page.evaluate(() => (window as unknown as { got: unknown[] }).got)).toEqual([
+      { type: 'push', payload: { title: 'تنبيه', body } },
+    ]);
+    const shown = () =>
+      page.evaluate(async () =>
+        (await (await navigator.serviceWorker.ready).getNotifications()).map((n) => ({ title: n.title, body: n.body })),
+      );
+    await expect.poll(shown).toEqual([{ title: 'تنبيه', body }]);
+    // Firefox took the message from its push connection and said so.
+    await expect.poll(() => mozilla.acknowledged).toEqual(mozilla.handed);
+    expect(mozilla.refusals).toEqual([]);
+  } finally {
+    await browser.close();
+  }
 });
