@@ -45,8 +45,8 @@ export async function startMozillaPushServer(): Promise<MozillaPushServer> {
   });
   sockets.on('connection', (socket) => {
     client = socket;
-    socket.on('message', (raw) => {
-      const message = JSON.parse(String(raw)) as {
+    socket.on('message', (raw: Buffer) => {
+      const message = JSON.parse(raw.toString('utf8')) as {
         messageType?: string;
         channelID?: string;
         key?: string;
