@@ -66,6 +66,7 @@ async function send(args: string[]): Promise<void> {
       keys: vapid,
       sendId,
       concurrency,
+      allowed: settings.allowed,
       signal: interrupt.signal,
       onProgress: (done, total) => {
         const step = Math.floor((done / Math.max(1, total)) * 20);

@@ -1,6 +1,7 @@
 import webpush from 'web-push';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startPushServiceDouble, type DoubleSubscription, type PushServiceDouble } from '../../test/helpers/pushServiceDouble';
+import { parseAllowList } from './allowList';
 import { makeMessage } from './message';
 import { sendToAll, type SendOptions } from './sender';
 import { SubscriptionStore } from './store';
@@ -119,6 +120,13 @@ describe('sendToAll', () => {
     const summary = await sendToAll({ store, message, keys: other, sendId: 's3', agent: double.agent });
     expect(summary).toMatchObject({ sent: 0, failed: 1 });
     expect(double.refusals.at(-1)).toBe('the key is not the one the subscription was made for');
+  });
+
+  it('posts nothing to an endpoint that the allow-list no longer names', async () => {
+    const [one, other] = subscribe(2);
+    const summary = await send('s4', { allowed: parseAllowList('fcm.googleapis.com') });
+    expect(summary).toMatchObject({ total: 2, sent: 0, failed: 2 });
+    expect(double.requests(one!.id) + double.requests(other!.id)).toBe(0);
   });
 
   it('skips a removed subscription on the next send', async () => {

@@ -4,6 +4,7 @@
 // and run again skips those it already reached.
 import { Agent } from 'node:https';
 import webpush, { WebPushError } from 'web-push';
+import { isAllowedEndpoint, type AllowedHost } from './allowList.ts';
 import type { Message } from './message.ts';
 import type { StoredSubscription, SubscriptionStore } from './store.ts';
 import type { VapidKeys } from './vapidKeys.ts';
@@ -38,6 +39,11 @@ export interface SendOptions {
   readonly agent?: Agent;
   readonly sleep?: (ms: number) => Promise<void>;
   readonly onProgress?: (done: number, total: number) => void;
+  /**
+   * The push services that may be posted to, checked again at each send: a row stored before
+   * the list was narrowed is not posted to (it counts as failed).
+   */
+  readonly allowed?: readonly AllowedHost[];
   /** Stops the send (Ctrl-C): no new request starts, those in flight finish and are recorded. */
   readonly signal?: AbortSignal;
 }
@@ -84,6 +90,7 @@ export async function sendToAll(options: SendOptions): Promise<SendSummary> {
   const summary: SendSummary = { total: store.countUnsent(sendId), sent: 0, gone: 0, failed: 0, retried: 0 };
 
   async function attempt(subscription: StoredSubscription): Promise<Outcome> {
+    if (options.allowed && !isAllowedEndpoint(new URL(subscription.endpoint), options.allowed)) return 'failed';
     for (let tries = 0; ; tries++) {
       let wait: number | null;
       try {
