@@ -54,6 +54,11 @@ test.beforeAll(async () => {
   deploy = await startDeploy({ distDir: site, port, push: { allowList: `${double.hostPort},${mozilla.hostPort}` } });
 });
 
+// Each test sends to the subscriptions it registered itself.
+test.beforeEach(() => {
+  for (const row of deploy.push.store.all()) deploy.push.store.remove(row.id);
+});
+
 test.afterAll(async () => {
   await deploy?.stop();
   await double?.close();
@@ -100,7 +105,13 @@ const rowOf = (subscription: DoubleSubscription) => deploy.push.store.all().find
 /** `npm run push -- send` on the deploy's store, trusting the stand-in push services' CA. */
 function sendCommand(caFile: string, title: string, body: string) {
   return promisify(execFile)(process.execPath, ['--import', 'tsx', 'deploy/push/cli.ts', 'send', '--title', title, '--body', body], {
-    env: { ...process.env, PUSH_DB: deploy.push.database, PUSH_VAPID_KEYS: keyFile, NODE_EXTRA_CA_CERTS: caFile },
+    env: {
+      ...process.env,
+      PUSH_DB: deploy.push.database,
+      PUSH_VAPID_KEYS: keyFile,
+      PUSH_ENDPOINT_HOSTS: `${double.hostPort},${mozilla.hostPort}`,
+      NODE_EXTRA_CA_CERTS: caFile,
+    },
     encoding: 'utf8',
   });
 }
@@ -138,14 +149,7 @@ test('a page registers, npm run push -- send reaches the push service, and the w
   }
   await saveScreen(page, 'push-registered');
 
-  const { stdout } = await promisify(execFile)(
-    process.execPath,
-    ['--import', 'tsx', 'deploy/push/cli.ts', 'send', '--title', 'تجربة', '--body', 'أمطار متوقعة غدا على الإسكندرية'],
-    {
-      env: { ...process.env, PUSH_DB: deploy.push.database, PUSH_VAPID_KEYS: keyFile, NODE_EXTRA_CA_CERTS: double.caFile },
-      encoding: 'utf8',
-    },
-  );
+  const { stdout } = await sendCommand(double.caFile, 'تجربة', 'أمطار متوقعة غدا على الإسكندرية');
   expect(stdout).toMatch(/: 1 sent, 0 gone \(removed\), 0 failed, 0 retried/);
   const delivered = double.deliveries.filter((delivery) => delivery.id === subscription.id);
   expect(delivered).toHaveLength(1);
@@ -165,6 +169,28 @@ test('a page registers, npm run push -- send reaches the push service, and the w
       (await (await navigator.serviceWorker.ready).getNotifications()).map((n) => ({ title: n.title, body: n.body })),
     );
   await expect.poll(shown).toEqual([{ title: 'تجربة', body: 'أمطار متوقعة غدا على الإسكندرية' }]);
+});
+
+test('the worker registers a renewed subscription with the origin', async ({ page, context }) => {
+  await context.grantPermissions(['notifications']);
+  await withoutInterstitials(page);
+  await subscribeThroughDouble(page, double.subscribe(vapid.publicKey));
+  const workers = context.serviceWorkers();
+  const started = workers.length > 0 ? Promise.resolve(itemAt(workers, 0)) : context.waitForEvent('serviceworker');
+  await page.goto(deploy.url);
+  await waitForList(page);
+  const worker = await started;
+  const renewed = double.subscribe(vapid.publicKey);
+  // The browser's event, as Firefox fires it when its push service renews a subscription.
+  await worker.evaluate((subscription) => {
+    const change = Object.assign(new Event('pushsubscriptionchange'), {
+      oldSubscription: null,
+      newSubscription: { toJSON: () => ({ endpoint: subscription.endpoint, keys: subscription.keys }) },
+      waitUntil: (work: Promise<unknown>) => void work,
+    });
+    dispatchEvent(change);
+  }, renewed);
+  await expect.poll(() => rowOf(renewed)).toMatchObject({ p256dh: renewed.keys.p256dh, auth: renewed.keys.auth });
 });
 
 test('where the browser asks only after a tap, the first tap in the list asks once and then registers', async ({ page }) => {
