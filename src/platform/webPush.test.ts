@@ -62,6 +62,8 @@ describe('web push', () => {
     const APP_ID = '5f0c1e7a-2b9d-4c3e-8a61-0d4f7b2e9c15';
     const subscription = {
       endpoint: ENDPOINT,
+      options: { userVisibleOnly: true, applicationServerKey: new Uint8Array(Buffer.from(KEY, 'base64url')).buffer },
+      unsubscribe: vi.fn(async () => true),
       toJSON: () => ({ endpoint: ENDPOINT, expirationTime: null, keys: { p256dh: P256DH, auth: AUTH } }),
     };
 
@@ -106,6 +108,22 @@ describe('web push', () => {
       await port(send).initialize(APP_ID);
       await vi.waitFor(() => expect(send).toHaveBeenCalledOnce());
       expect(pushManager.subscribe).not.toHaveBeenCalled();
+    });
+
+    it('replaces a subscription made for another sender key', async () => {
+      const stale = {
+        ...subscription,
+        options: { userVisibleOnly: true, applicationServerKey: new Uint8Array(65).fill(4).buffer },
+        unsubscribe: vi.fn(async () => true),
+      };
+      const { pushManager } = withPushManager(stale);
+      vi.spyOn(console, 'log').mockImplementation(() => {});
+      const send = vi.fn(async () => new Response(null, { status: 204 }));
+      await port(send).initialize(APP_ID);
+      await vi.waitFor(() => expect(send).toHaveBeenCalledOnce());
+      expect(stale.unsubscribe).toHaveBeenCalledOnce();
+      expect(pushManager.subscribe).toHaveBeenCalledOnce();
+      expect(subscription.unsubscribe).not.toHaveBeenCalled();
     });
 
     it.each([

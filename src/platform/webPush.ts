@@ -57,6 +57,12 @@ function pageLoaded(): Promise<void> {
   return new Promise((resolve) => globalThis.addEventListener('load', () => resolve(), { once: true }));
 }
 
+function sameBytes(buffer: ArrayBuffer | null, bytes: Uint8Array): boolean {
+  if (buffer === null || buffer.byteLength !== bytes.length) return false;
+  const other = new Uint8Array(buffer);
+  return bytes.every((byte, index) => byte === other[index]);
+}
+
 interface Registering {
   readonly appId: string;
   readonly origin: () => string;
@@ -71,8 +77,13 @@ async function subscribe(container: ServiceWorkerContainer, key: string, to: Reg
   let subscription: PushSubscription;
   try {
     const registration = await container.ready;
-    const existing = await registration.pushManager.getSubscription();
+    let existing = await registration.pushManager.getSubscription();
     const applicationServerKey = decodeBase64Url(key) as Uint8Array<ArrayBuffer>;
+    // Made for another sender key (the server's keys were made anew): no message could reach it.
+    if (existing && !sameBytes(existing.options?.applicationServerKey ?? null, applicationServerKey)) {
+      await existing.unsubscribe();
+      existing = null;
+    }
     subscription = existing ?? (await registration.pushManager.subscribe({ userVisibleOnly: true, applicationServerKey }));
     // The subscription's endpoint is a secret capability: only the origin's push service gets it.
     console.log('Push subscription ready');
