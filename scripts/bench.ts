@@ -77,6 +77,7 @@ async function main(): Promise<void> {
       proxy = rows;
       return [proxyFigures(rows, note)];
     });
+    await step('push', async () => [await (await import('./bench/push')).pushFigures(quick)]);
   } finally {
     await browser.close();
     await server.close();

@@ -16,6 +16,9 @@ import { DEPLOY_DIR, parseUpstream, PRODUCTION_PATHS, readTemplates, renderConfi
 import { buildForProxy, LOOPBACK, startDeploy } from './proxy/deploy';
 import { readKeyFile } from './proxy/keys';
 import { missingNginx } from './proxy/nginx';
+import { renderPushServerFiles } from '../deploy/push/nginx';
+import { readSettings } from '../deploy/push/settings';
+import { localTrialPush } from '../deploy/push/trial';
 import { checkPortFree, exitIfPortInUse, portFromEnv, portInUseMessage } from '../sim/port';
 
 const COMMAND = 'npm run proxy';
@@ -42,12 +45,13 @@ function renderForServer(args: readonly string[]): void {
     upstream: SERVICE_URL,
     cacheSeconds: process.env.PROXY_CACHE_SECONDS ? Number(process.env.PROXY_CACHE_SECONDS) : undefined,
   });
+  Object.assign(files, renderPushServerFiles(readSettings().appId, PRODUCTION_PATHS.headers));
   mkdirSync(dir, { recursive: true });
   for (const [name, text] of Object.entries(files)) writeFileSync(path.join(dir, name), text);
   // The server's steps, beside the files they install (README, "From a fresh server").
   for (const name of SERVER_SCRIPTS) copyFileSync(path.join(DEPLOY_DIR, name), path.join(dir, name));
   console.log(
-    `Wrote ${[...Object.keys(files), ...SERVER_SCRIPTS].join(', ')} to ${dir}: on the server, sh ${dir}/install.sh <the built app> < keys.txt`,
+    `Wrote ${[...Object.keys(files), ...SERVER_SCRIPTS].join(', ')} to ${dir}: on the server, sh ${dir}/install.sh <the built app> < keys.txt; the push files as the README's "Sending a notification" says`,
   );
 }
 
@@ -76,10 +80,13 @@ async function trial(): Promise<void> {
   const cleanUp = () => rmSync(distDir, { recursive: true, force: true });
   try {
     console.log('Building the app for the proxy (placeholder keys)…');
+    const push = localTrialPush();
+    process.env.VITE_PUSH_VAPID_PUBLIC_KEY = push.vapidPublicKey;
     await buildForProxy(distDir, `${LOOPBACK}:${port}`);
-    const deploy = await startDeploy({ distDir, port, serverKeys, upstream, cacheSeconds });
+    const deploy = await startDeploy({ distDir, port, serverKeys, upstream, cacheSeconds, push: push.options });
     const service = deploy.simulator ? `the weather simulator on ${deploy.upstream}` : deploy.upstream;
     console.log(`App through the nginx proxy on ${deploy.url} (weather: ${service}; answers cached ${cacheSeconds} s)`);
+    console.log(push.line);
     console.log(`nginx's files and logs: ${deploy.prefix}. Ctrl-C stops everything.`);
     let stopping = false;
     const stop = () => {

@@ -12,6 +12,7 @@ import { startSimulator, type RunningSimulator } from '../../sim/index';
 import { readTemplates, renderConfig } from './config';
 import { newKey, PLACEHOLDER_KEYS, writeKeysSnippet } from './keys';
 import { startNginx, type RunningNginx } from './nginx';
+import { startTrialPush, type RunningTrialPush, type TrialPushOptions } from '../../deploy/push/trial';
 
 export const LOOPBACK = '127.0.0.1';
 
@@ -54,6 +55,8 @@ export interface DeployOptions {
   upstreamSeconds?: number;
   /** The plan's calls a minute per server key, which sizes the global limit (60, the free plan's). */
   callsPerMinutePerKey?: number;
+  /** The push service behind /push/ (its store in the prefix unless given). */
+  push?: TrialPushOptions;
 }
 
 export interface RunningDeploy {
@@ -66,6 +69,7 @@ export interface RunningDeploy {
   /** The upstream base URL nginx talks to. */
   upstream: string;
   nginx: RunningNginx;
+  push: RunningTrialPush;
   prefix: string;
   stop(): Promise<void>;
 }
@@ -82,13 +86,15 @@ export async function startDeploy(options: DeployOptions): Promise<RunningDeploy
   // nginx's workers run as another user when the master is root: they must reach the prefix.
   chmodSync(prefix, 0o755);
   let nginx: RunningNginx | undefined;
+  let push: RunningTrialPush | undefined;
   let port = options.port ?? 0;
   try {
+    push = await startTrialPush(prefix, `${prefix}/egypt-weather-headers.conf`, options.push);
     writeKeysSnippet(path.join(prefix, 'keys.conf'), serverKeys, options.callsPerMinutePerKey);
     // A port picked free can be taken before nginx binds it: try again with another.
     for (let attempt = 0; nginx === undefined; attempt++) {
       const tryPort = port === 0 ? await freePort(host) : port;
-      const files = renderConfig(readTemplates(), {
+      const site = renderConfig(readTemplates(), {
         kind: 'trial',
         prefix,
         listenHost: host,
@@ -100,6 +106,7 @@ export async function startDeploy(options: DeployOptions): Promise<RunningDeploy
         upstreamSeconds: options.upstreamSeconds,
         trustedCertificate: options.trustedCertificate,
       });
+      const files = { ...site, ...push.nginxFiles };
       try {
         nginx = await startNginx({ prefix, files, host, port: tryPort, secrets: serverKeys });
         port = tryPort;
@@ -108,11 +115,13 @@ export async function startDeploy(options: DeployOptions): Promise<RunningDeploy
       }
     }
   } catch (error) {
+    await push?.stop();
     await simulator?.close();
     rmSync(prefix, { recursive: true, force: true });
     throw error;
   }
   const running = nginx;
+  const pushService = push;
   return {
     url: `http://${host}:${port}/`,
     host,
@@ -120,9 +129,11 @@ export async function startDeploy(options: DeployOptions): Promise<RunningDeploy
     simulator,
     upstream,
     nginx: running,
+    push: pushService,
     prefix,
     stop: async () => {
       await running.stop();
+      await pushService.stop();
       await simulator?.close();
       rmSync(prefix, { recursive: true, force: true });
     },

@@ -3,6 +3,7 @@ import { AdBanner } from '../ads/AdBanner';
 import { CitiesList } from '../model/CitiesList';
 import { drawKey } from '../model/keys';
 import { useModels } from '../model/ModelProvider';
+import { pushPort } from '../platform';
 import type { Models } from '../model/Models';
 import { usePages, type Pages } from '../ui/PageStack';
 import { PullToRefresh } from '../ui/PullToRefresh';
@@ -105,7 +106,7 @@ export function CitiesWeather() {
   return (
     <div className={styles.screen} dir="ltr" data-testid="cities-weather">
       <ListAppBar lastUpdate={models.lastUpdate} width={size.width} />
-      <main className={styles.body}>
+      <main className={styles.body} onClickCapture={() => pushPort.userGesture()}>
         <PullToRefresh className={styles.refresh} scrollerRef={scroller} onRefresh={() => models.getWeatherData({ refresh: true })}>
           <VirtualList
             count={cities.length + 1}

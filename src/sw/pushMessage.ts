@@ -63,3 +63,55 @@ export async function handlePush(scope: PushScope, data: { text(): string } | nu
   };
   await Promise.all([relay, show()]);
 }
+
+/** A page of the app, as a notification click finds it. */
+export interface AppWindow {
+  readonly focused: boolean;
+  readonly visibilityState: DocumentVisibilityState;
+  focus(): Promise<unknown>;
+}
+
+export interface ClickScope {
+  matchWindows(): Promise<readonly AppWindow[]>;
+  openWindow(url: string): Promise<unknown>;
+  /** The app's start address (the worker's scope). */
+  readonly startUrl: string;
+}
+
+/** A tap on a notification: the app's page that is open comes to the front, or the app starts. */
+export async function focusOrOpen(scope: ClickScope): Promise<void> {
+  const pages = await scope.matchWindows();
+  const page = pages.find((p) => p.focused) ?? pages.find((p) => p.visibilityState === 'visible') ?? pages[0];
+  if (page) await page.focus();
+  else await scope.openWindow(scope.startUrl);
+}
+
+/** What a `pushsubscriptionchange` event carries (not in TypeScript's worker types). */
+export interface SubscriptionChange {
+  readonly oldSubscription: { readonly options: PushSubscriptionOptions } | null;
+  readonly newSubscription: { toJSON(): PushSubscriptionJSON } | null;
+}
+
+export interface RenewScope {
+  subscribe(options: PushSubscriptionOptionsInit): Promise<{ toJSON(): PushSubscriptionJSON }>;
+  /** Registers the subscription with the origin's push service; answers the line to log. */
+  register(subscription: PushSubscriptionJSON): Promise<string>;
+}
+
+/**
+ * The browser replaced (or dropped) the subscription: the new one is registered, so the origin
+ * can still reach this phone. Without a new one, the worker subscribes again with the old key.
+ */
+export async function renewSubscription(scope: RenewScope, change: SubscriptionChange): Promise<string> {
+  try {
+    let subscription = change.newSubscription;
+    const key = change.oldSubscription?.options.applicationServerKey ?? null;
+    if (!subscription) {
+      if (key === null) return 'Push subscription ended: no key to subscribe again with';
+      subscription = await scope.subscribe({ userVisibleOnly: true, applicationServerKey: key });
+    }
+    return await scope.register(subscription.toJSON());
+  } catch (error) {
+    return `Push subscription renewal failed: ${error instanceof Error ? error.name : 'error'}`;
+  }
+}

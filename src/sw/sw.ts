@@ -2,11 +2,15 @@
 // messages to the open pages and shows them as notifications. Built by vite-plugin-pwa
 // (injectManifest), which writes the list of files to precache into self.__WB_MANIFEST;
 // which files those are is decided in scripts/build/precache.ts.
+// The build's settings (the app id, for renewed subscriptions) reach the worker through Vite too.
+/// <reference types="vite/client" />
 import { clientsClaim } from 'workbox-core';
 import { cleanupOutdatedCaches, PrecacheController, PrecacheRoute, type PrecacheEntry } from 'workbox-precaching';
 import type { RouteHandlerCallbackOptions } from 'workbox-core/types';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
-import { handlePush, type PushScope } from './pushMessage';
+import { focusOrOpen, handlePush, renewSubscription, type PushScope, type SubscriptionChange } from './pushMessage';
+import { registerSubscription } from '../platform/push';
+import { config } from '../config';
 import { isWorkerMessage, KEEP_PRECACHE, PAGE_LEAVING, TAKE_OVER } from './workerMessages';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<PrecacheEntry | string> };
@@ -104,9 +108,24 @@ self.addEventListener('push', (event) => {
 self.addEventListener('notificationclick', (event) => {
   event.notification.close();
   event.waitUntil(
-    self.clients.matchAll({ type: 'window' }).then((pages) => {
-      const open = pages.find((page) => 'focus' in page);
-      return open ? open.focus().then(() => undefined) : self.clients.openWindow(self.registration.scope).then(() => undefined);
+    focusOrOpen({
+      matchWindows: () => self.clients.matchAll({ includeUncontrolled: true, type: 'window' }),
+      openWindow: (url) => self.clients.openWindow(url),
+      startUrl: self.registration.scope,
     }),
+  );
+});
+
+// The browser renewed or dropped the subscription: the origin's push service gets the new one.
+self.addEventListener('pushsubscriptionchange', (event) => {
+  const change = event as ExtendableEvent & SubscriptionChange;
+  change.waitUntil(
+    renewSubscription(
+      {
+        subscribe: (options) => self.registration.pushManager.subscribe(options),
+        register: (subscription) => registerSubscription(fetch, self.location.origin, config.pushAppId, subscription),
+      },
+      change,
+    ).then((line) => console.log(line)),
   );
 });
