@@ -9,6 +9,8 @@ declare global {
     __opening?: Animation[];
     /** Where the next popstate moves them to, before the app sees it. */
     __backAtMs?: number;
+    /** Set once the test ads let go of a show whose page had gone. */
+    __adShowCancelled?: boolean;
   }
 }
 
@@ -152,4 +154,32 @@ test('back closes the interstitial first, and the page under it with the next ba
     expect(await pageLevel(page), way).toBe(0);
     await expect(page.getByTestId('page-root'), way).not.toHaveAttribute('inert');
   }
+});
+
+test('an interstitial whose detail page was closed before it came up is not shown, and the next opening shows it', async ({ page }) => {
+  await page.addInitScript(() => {
+    window.__testAds = { loadDelayMs: 0, onShowCancelled: () => (window.__adShowCancelled = true) };
+  });
+  const adLoaded = page.waitForRequest(/testInterstitialView/);
+  await page.goto('./');
+  await waitForList(page);
+  await adLoaded;
+  const interstitial = page.locator('dialog[data-test-ad="interstitial"]');
+  await page.getByTestId('details-button').first().click();
+  await expect(page.getByTestId('page')).toHaveCount(1);
+  // Back while the ad is still coming up.
+  await page.goBack();
+  const outcome = await page.waitForFunction(() =>
+    window.__adShowCancelled ? 'not shown' : document.querySelector('dialog[data-test-ad="interstitial"]') ? 'shown over the list' : null,
+  );
+  expect(await outcome.jsonValue()).toBe('not shown');
+  await expect(page.getByTestId('page')).toHaveCount(0);
+  await expect(interstitial).toHaveCount(0);
+  expect(await pageLevel(page)).toBe(0);
+  await saveScreen(page, 'list-after-back-before-ad');
+
+  // The ad stayed loaded: the next opening shows it over its page.
+  await page.getByTestId('details-button').nth(1).click();
+  await expect(interstitial).toBeVisible();
+  await expect(page.getByTestId('page')).toHaveCount(1);
 });

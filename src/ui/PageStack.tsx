@@ -53,6 +53,8 @@ interface Entry {
 const PagesContext = createContext<Pages | null>(null);
 /** Whether the page around has finished its opening; the root counts as open. */
 const OpenedContext = createContext(true);
+/** Whether the page around is closing (back has been pressed); the root never is. */
+const LeavingContext = createContext(false);
 
 /**
  * False while the page around is still opening. Content that arrives meanwhile can wait for
@@ -60,6 +62,11 @@ const OpenedContext = createContext(true);
  */
 export function usePageOpened(): boolean {
   return useContext(OpenedContext);
+}
+
+/** True once the page around is closing: what it asked for and is not yet shown can be let go. */
+export function usePageLeaving(): boolean {
+  return useContext(LeavingContext);
 }
 
 /** Push and pop pages of the nearest page stack. */
@@ -314,7 +321,9 @@ function PageLayer({ entry, covered, blocked, onOpened, onClosed }: PageLayerPro
       data-phase={entry.phase}
     >
       <div ref={content} className={styles.content}>
-        <OpenedContext.Provider value={settledOpen}>{entry.node}</OpenedContext.Provider>
+        <LeavingContext.Provider value={entry.phase === 'leaving'}>
+          <OpenedContext.Provider value={settledOpen}>{entry.node}</OpenedContext.Provider>
+        </LeavingContext.Provider>
       </div>
       <div ref={start} className={styles.start} aria-hidden="true" />
     </section>
