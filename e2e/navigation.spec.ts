@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, saveScreen, waitForList } from './fixtures';
-import { withoutInterstitials } from './support';
+import { scrollToAutoDetect, withoutInterstitials } from './support';
 import { CONTAINER_TRANSFORM_MS } from '../src/ui/pageTransitions';
 
 declare global {
@@ -182,4 +182,54 @@ test('an interstitial whose detail page was closed before it came up is not show
   await page.getByTestId('details-button').nth(1).click();
   await expect(interstitial).toBeVisible();
   await expect(page.getByTestId('page')).toHaveCount(1);
+});
+
+test.describe('a reload with a layer open', () => {
+  test.use({ geolocation: { latitude: 30.05, longitude: 31.24 }, permissions: ['geolocation'] });
+
+  const layers: [string, (page: Page) => Promise<void>][] = [
+    [
+      'a detail page',
+      async (page) => {
+        await page.getByTestId('details-button').first().click();
+        await expect(page.getByTestId('page')).toHaveAttribute('data-phase', 'open');
+      },
+    ],
+    [
+      'the interstitial over a detail page',
+      async (page) => {
+        await page.evaluate(() => (window.__testAds = { loadDelayMs: 0 }));
+        await page.getByTestId('details-button').first().click();
+        await page.goBack();
+        await expect(page.getByTestId('page')).toHaveCount(0);
+        // The first opening's load has been kept or replaced by now: the next opening shows it.
+        await page.getByTestId('details-button').nth(1).click();
+        await expect(page.locator('dialog[data-test-ad="interstitial"]')).toBeVisible();
+      },
+    ],
+    [
+      'the lookup’s waiting dialog',
+      async (page) => {
+        // The position never comes: the dialog stays up.
+        await page.evaluate(() => (navigator.geolocation.getCurrentPosition = () => undefined));
+        await scrollToAutoDetect(page);
+        await page.getByTestId('auto-detect-tile').click();
+        await expect(page.getByRole('dialog', { name: 'جار التحميل' })).toBeVisible();
+      },
+    ],
+  ];
+
+  for (const [layer, open] of layers) {
+    test(`with ${layer} open, a reload leaves history on the list’s entry: the first back leaves the app`, async ({ page }) => {
+      await withoutInterstitials(page);
+      await page.goto('./');
+      await waitForList(page);
+      await open(page);
+      await page.reload();
+      await waitForList(page);
+      await expect.poll(() => page.evaluate(() => JSON.stringify(history.state))).toBe('{"page":0}');
+      await page.goBack();
+      await expect.poll(() => page.url()).toBe('about:blank');
+    });
+  }
 });

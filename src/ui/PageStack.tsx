@@ -24,6 +24,7 @@ import {
 } from './pageTransitions';
 import type { Size } from '../size';
 import { isWaitingDialogPopstate } from './WaitingDialog';
+import { entriesAboveRoot } from './historyAfterReload';
 
 export interface PushOptions {
   /** The element the page grows out of (container transform); absent: a plain page transition. */
@@ -121,8 +122,13 @@ export function PageStack({ root }: { root: ReactNode }) {
   const liveCount = () => entriesRef.current.filter((entry) => entry.phase !== 'leaving').length;
 
   useEffect(() => {
-    // Mark the entry we start on as the root level, so that coming back to it is recognised.
-    if (pageLevel(history.state) !== 0) history.replaceState({ page: 0 }, '');
+    // A reload with a page, dialog or ad open lands on that layer's entry, but shows the list:
+    // step back to the list's own entry, so that no back is spent on a layer that is not there.
+    // A first start marks the entry it lands on as the root level, so that coming back to it
+    // is recognised.
+    const above = entriesAboveRoot(history.state);
+    if (above > 0) history.go(-above);
+    else if (pageLevel(history.state) !== 0) history.replaceState({ page: 0 }, '');
     const onPopState = (event: PopStateEvent) => {
       // A waiting dialog's own entry coming and going is the dialog's business.
       if (isWaitingDialogPopstate(event)) return;
