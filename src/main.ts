@@ -1,4 +1,5 @@
 import { createModels } from './model/appModel';
+import { watchBuild } from './platform/runningBuild';
 import { requestFirstScreenAssets } from './root/firstScreenAssets';
 import { loadScreens } from './root/loadScreens';
 
@@ -9,5 +10,8 @@ import { loadScreens } from './root/loadScreens';
 // that fetch. This piece carries no style sheet: nothing it does waits for one.
 const models = createModels();
 models.startUpWeatherData();
+// What keeps the page on one build lives here, not with the screens: their code may be what a
+// deployment has taken away.
+watchBuild();
 requestFirstScreenAssets(document);
 void loadScreens(models);

@@ -13,7 +13,7 @@ import { AutoDetectTile } from './list/AutoDetectTile';
 import { GovernorateTile } from './list/GovernorateTile';
 import { ListAppBar } from './list/ListAppBar';
 import { VirtualList } from './list/VirtualList';
-import { detailPage, openDetailPage } from './detailPage';
+import { detailPage, openDetailPage, reportCodeUnavailable } from './detailPage';
 import { openOnce } from './oneOpening';
 import { whenIdle } from '../ui/preloadable';
 import styles from './CitiesWeather.module.css';
@@ -40,7 +40,7 @@ const loadAutoDetect = () =>
 function startAutoDetect(pages: Pages, models: Models): Promise<void> {
   return loadAutoDetect().then(
     ({ runAutoDetect }) => new Promise<void>((resolve) => void runAutoDetect(pages, models, resolve).finally(resolve)),
-    (error: unknown) => console.error(error),
+    reportCodeUnavailable,
   );
 }
 

@@ -7,7 +7,7 @@ import { cleanupOutdatedCaches, PrecacheController, PrecacheRoute, type Precache
 import type { RouteHandlerCallbackOptions } from 'workbox-core/types';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { handlePush, type PushScope } from './pushMessage';
-import { isWorkerMessage, KEEP_PRECACHE, PAGE_LEAVING, TAKE_OVER } from './workerMessages';
+import { askedBuildUrl, isWorkerMessage, KEEP_PRECACHE, PAGE_LEAVING, TAKE_OVER } from './workerMessages';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<PrecacheEntry | string> };
 
@@ -58,36 +58,56 @@ async function handOver(request: Request): Promise<Response | null> {
 // answers and the simulator's endpoints are never routed: they always go to the network, and
 // no route caches anything at run time (the app keeps no data between runs). Registered ahead
 // of the precache route, which would otherwise answer the navigation to the app's index.
+// Each precached file carries its hash: a copy missing from the cache is fetched with it, so a
+// newer deployment's index is refused rather than served (or stored) as this build's. Only when
+// this build's index is gone from both does the page get the host's own, whose start-up then
+// hands it over to the worker of its build.
 const serveIndex = precache.createHandlerBoundToURL('index.html');
 registerRoute(
-  new NavigationRoute(async (options: RouteHandlerCallbackOptions) => (await handOver(options.request)) ?? serveIndex(options), {
-    denylist: [/\/data\//, /\/__sim\//],
-  }),
+  new NavigationRoute(
+    async (options: RouteHandlerCallbackOptions) =>
+      (await handOver(options.request)) ?? (await serveIndex(options).catch(() => fetch(options.request))),
+    { denylist: [/\/data\//, /\/__sim\//] },
+  ),
 );
 registerRoute(new PrecacheRoute(precache));
 
 /**
  * Puts back every precached file that is no longer in the cache (the browser's "clear site
  * data", or eviction), so a start with no network works again without waiting for the next
- * deployment. A file that cannot be fetched now stays missing until the next start.
+ * deployment. Only this build's own bytes go back: each file is fetched with its hash, and a
+ * file the host now has in another build's version is left to that build's worker. A file
+ * that cannot be fetched now stays missing until the next start.
  */
 async function refillPrecache(): Promise<void> {
   const cache = await caches.open(precache.strategy.cacheName);
   for (const [url, cacheKey] of precache.getURLsToCacheKeys()) {
+    // A newer build's worker has taken over (and cleaned the cache for its own files): stop.
+    if (self.serviceWorker.state === 'redundant') return;
     if (await cache.match(cacheKey)) continue;
     try {
-      const response = await fetch(url, { credentials: 'same-origin' });
+      const integrity = precache.getIntegrityForCacheKey(cacheKey);
+      const response = await fetch(url, { credentials: 'same-origin', ...(integrity ? { integrity } : {}) });
       if (response.ok) await cache.put(cacheKey, response);
     } catch {
-      // Offline, or the host is gone: the next start tries again.
+      // Offline, the host is gone, or it has another build's file: the next start tries again.
     }
   }
+}
+
+/** Whether a page's start-up script is this worker's, that is, the page runs this build. */
+function ownsBuild(url: string): boolean {
+  return precache.getCacheKeyForURL(url) !== undefined;
 }
 
 self.addEventListener('message', (event) => {
   if (isWorkerMessage(event.data, KEEP_PRECACHE)) event.waitUntil(refillPrecache());
   else if (isWorkerMessage(event.data, TAKE_OVER)) event.waitUntil(self.skipWaiting());
   else if (isWorkerMessage(event.data, PAGE_LEAVING) && event.source instanceof Client) leaving.set(event.source.id, Date.now());
+  else {
+    const url = askedBuildUrl(event.data);
+    if (url !== null) event.ports[0]?.postMessage({ own: ownsBuild(url) });
+  }
 });
 
 const pushScope: PushScope = {
