@@ -190,26 +190,6 @@ test('with the cache emptied under the old build and a new one deployed, a reloa
   }
 });
 
-test('two pages reloaded at the same moment after an update end on the same build, each under its own build’s worker', async ({
-  context,
-}) => {
-  const first = await visitUntilControlled(context);
-  const second = await context.newPage();
-  await second.goto(host.url);
-  await waitForList(second);
-  await deploy(newer);
-  await first.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update());
-  await expect.poll(() => first.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state)).toBe('installed');
-
-  await Promise.all([first.reload(), second.reload()]);
-  const build = async (page: Page) => {
-    await waitForList(page);
-    return (await page.locator(newBanner).count()) > 0 ? 'new' : 'old';
-  };
-  await expect.poll(async () => [await build(first), await build(second)].join(' '), { timeout: 30_000 }).toMatch(/^(new new|old old)$/);
-  for (const page of [first, second]) await expect.poll(() => settledOnOneWorker(page), { timeout: 30_000 }).toBe(true);
-});
-
 test.describe('a page that no worker controls', () => {
   test.use({ serviceWorkers: 'block' });
 

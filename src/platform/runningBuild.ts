@@ -9,6 +9,7 @@ const RUNNING_BUILD_FILE = import.meta.url;
 const RELOADED_FROM = 'reloaded-from-build';
 const ANSWER_BOUND_MS = 3000;
 const WORKER_BOUND_MS = 20_000;
+const TAKE_OVER_EVERY_MS = 1000;
 
 function serviceWorkers(): ServiceWorkerContainer | undefined {
   const nav = globalThis.navigator;
@@ -28,18 +29,28 @@ export async function isRunningBuildGone(): Promise<boolean> {
   }
 }
 
-/** Whether `worker` is of this page's build; null when it does not say (an older worker). */
-function isOfThisBuild(worker: ServiceWorker): Promise<boolean | null> {
+interface BuildAnswer {
+  /** The worker is of this page's build. */
+  own: boolean;
+  /** Not of it, but it goes on serving its own build to this page (another page stays on it). */
+  keeps: boolean;
+}
+
+/** What `worker` says of this page's build; null when it does not say (an older worker). */
+function askAboutBuild(worker: ServiceWorker): Promise<BuildAnswer | null> {
   return new Promise((resolve) => {
     const channel = new MessageChannel();
     const timer = setTimeout(() => resolve(null), ANSWER_BOUND_MS);
     channel.port1.onmessage = (event: MessageEvent<unknown>) => {
       clearTimeout(timer);
-      resolve(typeof event.data === 'object' && event.data !== null && (event.data as { own?: unknown }).own === true);
+      const data = typeof event.data === 'object' && event.data !== null ? (event.data as Record<string, unknown>) : {};
+      resolve({ own: data.own === true, keeps: data.keeps === true });
     };
     worker.postMessage({ type: OWNS_BUILD, url: RUNNING_BUILD_FILE }, [channel.port2]);
   });
 }
+
+const isOfThisBuild = async (worker: ServiceWorker) => (await askAboutBuild(worker))?.own ?? null;
 
 function until<T>(ms: number, wait: (done: (value: T) => void) => void, otherwise: T): Promise<T> {
   return new Promise((resolve) => {
@@ -65,11 +76,24 @@ async function nextWorker(registration: ServiceWorkerRegistration): Promise<Serv
   return registration.waiting;
 }
 
-/** Lets `worker` take over this page: it activates now, and resolves once it controls the page (or the bound has passed). */
-function handOverTo(worker: ServiceWorker, container: ServiceWorkerContainer): Promise<boolean> {
-  if (container.controller === worker) return Promise.resolve(true);
-  const taken = until(WORKER_BOUND_MS, (done) => container.addEventListener('controllerchange', () => done(true), { once: true }), false);
-  if (worker.state === 'installed') worker.postMessage({ type: TAKE_OVER });
+/**
+ * Lets `worker` take over this page: it activates now, and resolves once it controls the page
+ * (or the bound has passed). The ask is repeated while the worker still waits: Chromium may
+ * leave a worker waiting after its skipWaiting() for as long as the old one stays busy.
+ */
+async function handOverTo(worker: ServiceWorker, container: ServiceWorkerContainer): Promise<boolean> {
+  if (container.controller === worker) return true;
+  const ask = () => {
+    if (worker.state === 'installed') worker.postMessage({ type: TAKE_OVER });
+  };
+  const asking = setInterval(ask, TAKE_OVER_EVERY_MS);
+  ask();
+  const taken = await until(
+    WORKER_BOUND_MS,
+    (done) => container.addEventListener('controllerchange', () => done(true), { once: true }),
+    false,
+  );
+  clearInterval(asking);
   return taken;
 }
 
@@ -101,18 +125,25 @@ export async function moveToDeployedBuild(): Promise<boolean> {
 }
 
 /**
- * A page whose worker is of another build: the worker of the page's own build takes over when
- * there is one (a newer deployment that the old worker could not serve), else the page reloads
- * into its worker's build.
+ * A page whose worker is of another build reloads into the worker's build when the worker goes
+ * on serving it to other pages; otherwise the worker of the page's own build takes over when
+ * there is one (a newer deployment, the only page, or one the old worker can no longer serve),
+ * else the page reloads into its worker's build.
  */
 async function keepToWorkersBuild(container: ServiceWorkerContainer): Promise<void> {
   const controller = container.controller;
   if (!controller) return;
-  if ((await isOfThisBuild(controller)) !== false) {
+  const answer = await askAboutBuild(controller);
+  if (answer === null || answer.own) {
     // Storage can be cleared under an installed app: the worker of this build puts back what is
     // missing, so the next start with no network still works. (No other build's worker is
     // asked: it would fill the cache with files that no page of its build needs.)
     afterLoad(() => controller.postMessage({ type: KEEP_PRECACHE }));
+    return;
+  }
+  // Another page stays on the worker's build, which it can still serve: back onto it.
+  if (answer.keeps) {
+    reloadOnce();
     return;
   }
   const registration = await container.getRegistration().catch(() => undefined);

@@ -95,9 +95,19 @@ async function refillPrecache(): Promise<void> {
   }
 }
 
-/** Whether a page's start-up script is this worker's, that is, the page runs this build. */
-function ownsBuild(url: string): boolean {
-  return precache.getCacheKeyForURL(url) !== undefined;
+/**
+ * Whether a page's start-up script is this worker's (the page runs this build), and if not,
+ * whether this worker goes on serving its own build to that page: it still has its index and
+ * another of the open pages is staying. Such a page belongs back on this build (two pages
+ * reloaded at once, one of them handed the new build); otherwise it belongs to the new build.
+ */
+async function buildAnswer(url: string, asker: string | null): Promise<{ own: boolean; keeps: boolean }> {
+  if (precache.getCacheKeyForURL(url) !== undefined) return { own: true, keeps: true };
+  const index = precache.getCacheKeyForURL('index.html');
+  const hasIndex = index !== undefined && (await (await caches.open(precache.strategy.cacheName)).match(index)) !== undefined;
+  const pages = await self.clients.matchAll({ type: 'window' });
+  const othersStay = pages.some((page) => page.id !== asker && !isLeaving(page));
+  return { own: false, keeps: hasIndex && othersStay };
 }
 
 self.addEventListener('message', (event) => {
@@ -106,7 +116,9 @@ self.addEventListener('message', (event) => {
   else if (isWorkerMessage(event.data, PAGE_LEAVING) && event.source instanceof Client) leaving.set(event.source.id, Date.now());
   else {
     const url = askedBuildUrl(event.data);
-    if (url !== null) event.ports[0]?.postMessage({ own: ownsBuild(url) });
+    const answer = event.ports[0];
+    const asker = event.source instanceof Client ? event.source.id : null;
+    if (url !== null && answer) event.waitUntil(buildAnswer(url, asker).then((reply) => answer.postMessage(reply)));
   }
 });
 

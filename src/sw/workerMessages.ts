@@ -15,7 +15,8 @@ export const PAGE_LEAVING = 'page-leaving';
 
 /**
  * From a page, with its start-up script's URL and a port for the answer: is that file one of
- * this worker's build? The answer is `{ own: boolean }`.
+ * this worker's build? The answer is `{ own: boolean, keeps: boolean }`: `keeps` when the
+ * worker goes on serving its own build to that page (see the worker's buildAnswer).
  */
 export const OWNS_BUILD = 'owns-build';
 
