@@ -83,7 +83,7 @@ async function refillPrecache(): Promise<void> {
   const cache = await caches.open(precache.strategy.cacheName);
   for (const [url, cacheKey] of precache.getURLsToCacheKeys()) {
     // A newer build's worker has taken over (and cleaned the cache for its own files): stop.
-    if (self.serviceWorker.state === 'redundant') return;
+    if ((self.serviceWorker as ServiceWorker | undefined)?.state === 'redundant') return;
     if (await cache.match(cacheKey)) continue;
     try {
       const integrity = precache.getIntegrityForCacheKey(cacheKey);
