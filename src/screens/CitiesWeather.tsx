@@ -13,7 +13,7 @@ import { AutoDetectTile } from './list/AutoDetectTile';
 import { GovernorateTile } from './list/GovernorateTile';
 import { ListAppBar } from './list/ListAppBar';
 import { VirtualList } from './list/VirtualList';
-import { detailPage, openDetailPage, reportCodeUnavailable } from './detailPage';
+import { detailPage, openDetailPage, reportCodeUnavailable, withinCodeWait } from './detailPage';
 import { openOnce } from './oneOpening';
 import { whenIdle } from '../ui/preloadable';
 import styles from './CitiesWeather.module.css';
@@ -38,7 +38,7 @@ const loadAutoDetect = () =>
  * behind its waiting dialog (which holds the screen from then on), or has ended before it.
  */
 function startAutoDetect(pages: Pages, models: Models): Promise<void> {
-  return loadAutoDetect().then(
+  return withinCodeWait(loadAutoDetect()).then(
     ({ runAutoDetect }) => new Promise<void>((resolve) => void runAutoDetect(pages, models, resolve).finally(resolve)),
     reportCodeUnavailable,
   );

@@ -12,6 +12,27 @@ export const NEW_VERSION_MESSAGE = 'صدر إصدار جديد من التطبي
 /** The newer version could not be loaded in place (a reload did not reach it). */
 export const NEW_VERSION_STUCK_MESSAGE = 'صدر إصدار جديد من التطبيق، أغلقه وافتحه من جديد';
 
+/** How long a tap waits for a page's code before it gives up (and says so): no spinner spins for ever. */
+export const CODE_WAIT_MS = 15_000;
+
+/** The code's arrival, or a failure once CODE_WAIT_MS have passed without it (a late arrival opens nothing). */
+export function withinCodeWait<T>(arrival: Promise<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`The code did not arrive within ${CODE_WAIT_MS} ms`)), CODE_WAIT_MS);
+    arrival.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- the load's own failure, passed on as it came
+        reject(error);
+      },
+    );
+  });
+}
+
 /**
  * Says why a page's code did not load. When the host no longer has this build (a newer one was
  * deployed since the app started), the network is not to blame: the app moves to the new build.
@@ -42,5 +63,5 @@ export function openDetailPage(pages: Pages, props: DetailProps, options?: PushO
   const open = () => pages.push(createElement(DetailPage, props), options);
   // Already there (the list preloads it): the page opens in the tap's own task.
   if (detailPage.isLoaded()) return Promise.resolve(open());
-  return detailPage.ready().then(open, reportCodeUnavailable);
+  return withinCodeWait(detailPage.ready()).then(open, reportCodeUnavailable);
 }
