@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, saveScreen, waitForList } from './fixtures';
-import { withoutInterstitials } from './support';
+import { scrollToAutoDetect, withoutInterstitials } from './support';
 import { CONTAINER_TRANSFORM_MS } from '../src/ui/pageTransitions';
 
 declare global {
@@ -9,6 +9,8 @@ declare global {
     __opening?: Animation[];
     /** Where the next popstate moves them to, before the app sees it. */
     __backAtMs?: number;
+    /** Set once the test ads let go of a show whose page had gone. */
+    __adShowCancelled?: boolean;
   }
 }
 
@@ -151,5 +153,83 @@ test('back closes the interstitial first, and the page under it with the next ba
     await expect(detail, way).toHaveCount(0);
     expect(await pageLevel(page), way).toBe(0);
     await expect(page.getByTestId('page-root'), way).not.toHaveAttribute('inert');
+  }
+});
+
+test('an interstitial whose detail page was closed before it came up is not shown, and the next opening shows it', async ({ page }) => {
+  await page.addInitScript(() => {
+    window.__testAds = { loadDelayMs: 0, onShowCancelled: () => (window.__adShowCancelled = true) };
+  });
+  const adLoaded = page.waitForRequest(/testInterstitialView/);
+  await page.goto('./');
+  await waitForList(page);
+  await adLoaded;
+  const interstitial = page.locator('dialog[data-test-ad="interstitial"]');
+  await page.getByTestId('details-button').first().click();
+  await expect(page.getByTestId('page')).toHaveCount(1);
+  // Back while the ad is still coming up.
+  await page.goBack();
+  const outcome = await page.waitForFunction(() =>
+    window.__adShowCancelled ? 'not shown' : document.querySelector('dialog[data-test-ad="interstitial"]') ? 'shown over the list' : null,
+  );
+  expect(await outcome.jsonValue()).toBe('not shown');
+  await expect(page.getByTestId('page')).toHaveCount(0);
+  await expect(interstitial).toHaveCount(0);
+  expect(await pageLevel(page)).toBe(0);
+  await saveScreen(page, 'list-after-back-before-ad');
+
+  // The ad stayed loaded: the next opening shows it over its page.
+  await page.getByTestId('details-button').nth(1).click();
+  await expect(interstitial).toBeVisible();
+  await expect(page.getByTestId('page')).toHaveCount(1);
+});
+
+test.describe('a reload with a layer open', () => {
+  test.use({ geolocation: { latitude: 30.05, longitude: 31.24 }, permissions: ['geolocation'] });
+
+  const layers: [string, (page: Page) => Promise<void>][] = [
+    [
+      'a detail page',
+      async (page) => {
+        await page.getByTestId('details-button').first().click();
+        await expect(page.getByTestId('page')).toHaveAttribute('data-phase', 'open');
+      },
+    ],
+    [
+      'the interstitial over a detail page',
+      async (page) => {
+        await page.evaluate(() => (window.__testAds = { loadDelayMs: 0 }));
+        await page.getByTestId('details-button').first().click();
+        await page.goBack();
+        await expect(page.getByTestId('page')).toHaveCount(0);
+        // The first opening's load has been kept or replaced by now: the next opening shows it.
+        await page.getByTestId('details-button').nth(1).click();
+        await expect(page.locator('dialog[data-test-ad="interstitial"]')).toBeVisible();
+      },
+    ],
+    [
+      'the lookup’s waiting dialog',
+      async (page) => {
+        // The position never comes: the dialog stays up.
+        await page.evaluate(() => (navigator.geolocation.getCurrentPosition = () => undefined));
+        await scrollToAutoDetect(page);
+        await page.getByTestId('auto-detect-tile').click();
+        await expect(page.getByRole('dialog', { name: 'جار التحميل' })).toBeVisible();
+      },
+    ],
+  ];
+
+  for (const [layer, open] of layers) {
+    test(`with ${layer} open, a reload leaves history on the list’s entry: the first back leaves the app`, async ({ page }) => {
+      await withoutInterstitials(page);
+      await page.goto('./');
+      await waitForList(page);
+      await open(page);
+      await page.reload();
+      await waitForList(page);
+      await expect.poll(() => page.evaluate(() => JSON.stringify(history.state))).toBe('{"page":0}');
+      await page.goBack();
+      await expect.poll(() => page.url()).toBe('about:blank');
+    });
   }
 });

@@ -4,19 +4,61 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { buildApp, localWeatherHost } from '../scripts/localApp';
 import { startServer, type RunningServer } from '../scripts/serve';
-import { test, expect, waitForList } from './fixtures';
+import type { BrowserContext, Page } from '@playwright/test';
+import { test, expect, saveScreen, waitForList } from './fixtures';
 
 // A host of its own, whose files the test replaces with a newer build as a deployment does.
 // Both builds get their weather from this worker's simulator.
 let host: RunningServer;
 let site: string;
+let older: string;
 let newer: string;
+
+const oldBanner = '[data-test-ad="banner"]';
+const newBanner = '[data-test-ad="unsupported"]';
+
+/** Puts a build's files on the host in place of whatever it had, as a deployment does. */
+async function deploy(build: string): Promise<void> {
+  await rm(site, { recursive: true, force: true });
+  await cp(build, site, { recursive: true });
+}
+
+/** Opens the host's app in a page and waits until its worker controls it, the cache filled. */
+async function visitUntilControlled(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(host.url);
+  await waitForList(page);
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  return page;
+}
+
+/** The URLs of every file in the page's Cache Storage. */
+const cachedUrls = (page: Page) =>
+  page.evaluate(async () => {
+    const lists = await Promise.all(
+      (await caches.keys()).map(async (name) => (await (await caches.open(name)).keys()).map((request) => request.url)),
+    );
+    return lists.flat();
+  });
+
+/** Whether the page's worker is the registration's active one, with no other waiting. */
+const settledOnOneWorker = (page: Page) =>
+  page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    return (
+      !!registration?.active &&
+      navigator.serviceWorker.controller === registration.active &&
+      !registration.waiting &&
+      !registration.installing
+    );
+  });
 
 test.beforeAll(async ({ app }) => {
   test.setTimeout(60_000);
   site = await mkdtemp(path.join(tmpdir(), 'deployed-'));
   newer = await mkdtemp(path.join(tmpdir(), 'newer-build-'));
-  await cp(app.distDir, site, { recursive: true });
+  older = app.distDir;
   // The newer build differs in its code: the banner place shows the "unsupported" line.
   await buildApp(newer, { VITE_WEATHER_HOST: localWeatherHost(app.port), VITE_AD_SERVICE: 'unsupported' });
   host = await startServer({ port: 0, distDir: site });
@@ -28,11 +70,13 @@ test.afterAll(async () => {
   await rm(newer, { recursive: true, force: true });
 });
 
+test.beforeEach(async () => {
+  await deploy(older);
+});
+
 test('a new deployment runs whole: pages keep the old build while another page has it, and a reload of the only page runs the new one', async ({
   context,
 }) => {
-  const oldBanner = '[data-test-ad="banner"]';
-  const newBanner = '[data-test-ad="unsupported"]';
   const page = await context.newPage();
   await page.goto(host.url);
   await waitForList(page);
@@ -40,8 +84,7 @@ test('a new deployment runs whole: pages keep the old build while another page h
   // The first visit's page is taken over by the worker once it has cached the build.
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   // Deploy: the old files are gone from the host, the new ones are there.
-  await rm(site, { recursive: true, force: true });
-  await cp(newer, site, { recursive: true });
+  await deploy(newer);
   await page.evaluate(async () => {
     const registration = await navigator.serviceWorker.getRegistration();
     await registration!.update();
@@ -90,4 +133,103 @@ test('a new deployment runs whole: pages keep the old build while another page h
       return keys.flat().filter((url) => /\/assets\/index-[^/]+\.js/.test(url)).length;
     });
   await expect.poll(cachedScripts).toBe(1);
+});
+
+test('a reload after a deployment that took the running build’s screens’ code from the cache and the host ends on the new build', async ({
+  context,
+}) => {
+  const page = await visitUntilControlled(context);
+  // The cache loses the screens' chunk (evicted), the HTTP cache is cleared, and B is deployed.
+  await page.evaluate(async () => {
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) if (/\/assets\/startApp-[^/]+\.js/.test(request.url)) await cache.delete(request);
+    }
+  });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  await deploy(newer);
+
+  await page.reload();
+  await expect(page.locator(newBanner)).toBeVisible({ timeout: 30_000 });
+  await waitForList(page);
+  await expect(page.locator(oldBanner)).toHaveCount(0);
+  await expect(page.locator('#not-started')).toHaveCount(0);
+  await expect.poll(() => settledOnOneWorker(page)).toBe(true);
+  await saveScreen(page, 'new-build-after-lost-chunk');
+});
+
+test('with the cache emptied under the old build and a new one deployed, a reload runs the new build under its own worker, and nothing of it is stored as the old one’s', async ({
+  context,
+}) => {
+  const page = await visitUntilControlled(context);
+  await page.evaluate(async () => {
+    for (const name of await caches.keys()) await caches.delete(name);
+  });
+  await deploy(newer);
+
+  await page.reload();
+  await waitForList(page);
+  await expect(page.locator(newBanner)).toBeVisible();
+  // The new build's worker takes over this page, the one of its build.
+  await expect.poll(() => settledOnOneWorker(page), { timeout: 30_000 }).toBe(true);
+  // What the cache holds is the new build's, each file under the new build's own key.
+  await expect.poll(async () => (await cachedUrls(page)).length).toBeGreaterThan(0);
+  const index = await page.evaluate(async () => {
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) if (/\/index\.html/.test(request.url)) return (await cache.match(request))!.text();
+    }
+    return null;
+  });
+  const { readFile } = await import('node:fs/promises');
+  if (index !== null) expect(index).toBe(await readFile(path.join(newer, 'index.html'), 'utf8'));
+  for (const url of await cachedUrls(page)) {
+    const { pathname } = new URL(url);
+    if (/\/assets\/[^/]+-[A-Za-z0-9_-]{8}\./.test(pathname)) expect(existsSync(path.join(newer, pathname)), pathname).toBe(true);
+  }
+});
+
+test.describe('a page that no worker controls', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('left open across a deployment, a tap on «التفاصيل» whose code is gone loads the new build instead of blaming the network', async ({
+    page,
+  }) => {
+    const toasts: string[] = [];
+    await page.exposeFunction('__toastShown', (text: string) => toasts.push(text));
+    await page.addInitScript(() => {
+      new MutationObserver(() => {
+        for (const status of document.querySelectorAll('[role="status"]')) {
+          const text = status.textContent ?? '';
+          if (text && status.getAttribute('data-seen') !== text) {
+            status.setAttribute('data-seen', text);
+            void (window as unknown as { __toastShown(text: string): Promise<void> }).__toastShown(text);
+          }
+        }
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    });
+    await page.addInitScript(() => {
+      window.__testAds = { failLoads: true };
+    });
+    // The idle preload of the detail page's code reaches the host only once B is deployed.
+    let deployed = () => undefined as void;
+    const onHost = new Promise<void>((resolve) => (deployed = resolve));
+    await page.route(/\/assets\/ShowWeather-[^/]+\.js$/, async (route) => {
+      await onHost;
+      await route.continue();
+    });
+    await page.goto(host.url);
+    await waitForList(page);
+    await deploy(newer);
+    deployed();
+
+    await page.getByTestId('details-button').first().click();
+    await expect(page.locator(newBanner)).toBeVisible({ timeout: 20_000 });
+    await waitForList(page);
+    expect(toasts.filter((text) => text.includes('تحقق من شبكة الانترنيت'))).toEqual([]);
+    // The new build opens the page.
+    await page.getByTestId('details-button').first().click();
+    await expect(page.getByTestId('detail-header')).toBeVisible();
+  });
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { contentSecurityPolicy } from './csp';
+import { createHash } from 'node:crypto';
+import { contentSecurityPolicy, inlineStyles } from './csp';
 
 function directives(policy: string): Map<string, string[]> {
   return new Map(
@@ -28,5 +29,16 @@ describe('the page policy', () => {
     }
     expect(policy.get('object-src')).toEqual(["'none'"]);
     expect(contentSecurityPolicy('api.openweathermap.org')).not.toMatch(/unsafe|data:|blob:|\*/);
+  });
+
+  it('names each of the page own style blocks by its hash, and nothing inline besides', () => {
+    const page = '<head><style>\n  body { background: #303030; }\n</style><style media="all">#x{color:red}</style></head>';
+    const blocks = inlineStyles(page);
+    expect(blocks).toEqual(['\n  body { background: #303030; }\n', '#x{color:red}']);
+    const hash = (css: string) => `'sha256-${createHash('sha256').update(css).digest('base64')}'`;
+    const policy = contentSecurityPolicy('api.openweathermap.org', blocks);
+    expect(directives(policy).get('style-src')).toEqual(["'self'", ...blocks.map(hash)]);
+    expect(directives(policy).get('script-src')).toEqual(["'self'"]);
+    expect(policy).not.toMatch(/unsafe/);
   });
 });

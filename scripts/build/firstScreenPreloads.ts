@@ -1,5 +1,6 @@
 // A Vite plugin that names the first screen's code, fonts and first pictures in index.html. The
-// screens' code and style load at once, beside the start-up script; the fonts and pictures
+// screens' code and style load at once, beside the start-up script, and neither blocks it nor
+// the first paint (the style is a preload that the screens' import applies); the fonts and pictures
 // wait in a template that start-up puts to work once the first weather request has left, so
 // that request finds a free connection and the start-up script gets the network to itself.
 // Both still arrive long before the list renders, instead of after it.
@@ -28,12 +29,17 @@ export interface ScreensFiles {
   styles: readonly string[];
 }
 
-/** The links that fetch the screens' code and style at once. */
+/**
+ * The links that fetch the screens' code and style at once. The style is only preloaded: a
+ * style sheet link in the page would hold back its first paint and the start-up script for as
+ * long as the sheet takes, for ever if it never answers. The screens' import applies it (and
+ * fetches it again when it was lost) before the screens run.
+ */
 export function screensLinks(screens: ScreensFiles, base: string): string[] {
   const url = (path: string) => escape(`${base}${path}`);
   return [
     `<link rel="modulepreload" crossorigin href="${url(screens.script)}">`,
-    ...screens.styles.map((file) => `<link rel="stylesheet" crossorigin href="${url(file)}">`),
+    ...screens.styles.map((file) => `<link rel="preload" as="style" crossorigin href="${url(file)}">`),
   ];
 }
 
@@ -87,7 +93,10 @@ export function firstScreenPreloads(): Plugin {
         const links = [...code, `<template id="${FIRST_SCREEN_ASSETS_ID}">${assets.join('')}</template>`]
           .map((link) => `    ${link}\n`)
           .join('');
-        // After the start-up script and the style sheet, which come first.
+        // The first paint and the start-up script wait for no style sheet but the page's own rules.
+        if (/<link[^>]*rel="stylesheet"/.test(html))
+          throw new Error('index.html links a style sheet: the start-up script must import none (the screens carry the styles)');
+        // After the start-up script, which comes first.
         if (!html.includes('  </head>')) throw new Error('index.html has no </head> to put the preloads before');
         return html.replace('  </head>', `${links}  </head>`);
       },

@@ -4,7 +4,8 @@ import path from 'node:path';
 import { getManifest } from 'workbox-build';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CitiesList } from '../../src/model/CitiesList';
-import { FIRST_SCREEN_ASSET_KEYS, pwaOptions } from './precache';
+import { createHash } from 'node:crypto';
+import { FIRST_SCREEN_ASSET_KEYS, pwaOptions, withIntegrity } from './precache';
 
 // A build folder shaped like the real one, with the names the build can produce.
 const FILES = [
@@ -61,6 +62,21 @@ describe('what the worker precaches', () => {
     expect(revisions.get('assets/index-B2x9_aQk.js')).toBeNull();
     expect(revisions.get('index.html')).toMatch(/^[0-9a-f]{32}$/);
     expect(revisions.get('assets/images/cairo-960.avif')).toMatch(/^[0-9a-f]{32}$/);
+  });
+
+  it('gives each file the hash of its own bytes, as the browser checks it', async () => {
+    const entries = await withIntegrity(
+      [
+        { url: 'index.html', revision: 'abc' },
+        { url: 'assets/index-B2x9_aQk.js', revision: null },
+      ],
+      dir,
+    );
+    const sri = (text: string) => `sha256-${createHash('sha256').update(text).digest('base64')}`;
+    expect(entries).toEqual([
+      { url: 'index.html', revision: 'abc', integrity: sri('index.html') },
+      { url: 'assets/index-B2x9_aQk.js', revision: null, integrity: sri('assets/index-B2x9_aQk.js') },
+    ]);
   });
 
   it('names the pictures of the first five rows of the table', () => {

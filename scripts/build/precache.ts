@@ -1,5 +1,8 @@
 // Which built files the service worker precaches, and with which revision. The one place to
 // adjust when the build's output changes; vite.config.ts hands it to vite-plugin-pwa.
+import { createHash } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
 import type { VitePWAOptions } from 'vite-plugin-pwa';
 import { HASHED_FILE } from '../../sim/static.ts';
 
@@ -28,8 +31,31 @@ export function precachePatterns(assetKeys: readonly string[]): string[] {
   ];
 }
 
+/**
+ * Gives each precached file the hash of its bytes in this build (subresource integrity). The
+ * worker fetches a file that is missing from its cache only with it, so a file of another build
+ * (the host has a newer deployment) is refused instead of being stored as this build's.
+ */
+export async function withIntegrity<Entry extends { url: string }>(
+  entries: readonly Entry[],
+  buildDir: string,
+): Promise<(Entry & { integrity: string })[]> {
+  return Promise.all(
+    entries.map(async (entry) => {
+      const bytes = await readFile(path.join(buildDir, entry.url));
+      return { ...entry, integrity: `sha256-${createHash('sha256').update(bytes).digest('base64')}` };
+    }),
+  );
+}
+
 export function pwaOptions(): Partial<VitePWAOptions> {
+  let buildDir = '';
   return {
+    integration: {
+      configureOptions(config) {
+        buildDir = path.resolve(config.root, config.build.outDir);
+      },
+    },
     strategies: 'injectManifest',
     srcDir: 'src/sw',
     filename: 'sw.ts',
@@ -42,6 +68,7 @@ export function pwaOptions(): Partial<VitePWAOptions> {
       globIgnores: ['sw.js', '**/*.map', 'screenshots/**'],
       // Vite's hashed names need no revision of their own; public files get one.
       dontCacheBustURLsMatching: HASHED_FILE,
+      manifestTransforms: [async (entries) => ({ manifest: await withIntegrity(entries, buildDir) })],
     },
   };
 }

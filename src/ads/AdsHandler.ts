@@ -25,8 +25,11 @@ export class AdsHandler {
     }
   };
 
-  /** Shows the interstitial if one has loaded; the ad service makes that check. */
-  async showinterstitialAD(): Promise<void> {
-    await this.interstitial.show();
+  /**
+   * Shows the interstitial if one has loaded; the ad service makes that check. Once `cancel`
+   * is aborted (the page it was asked for has closed), an ad not yet up is kept for later.
+   */
+  async showinterstitialAD(cancel?: AbortSignal): Promise<void> {
+    await this.interstitial.show(cancel);
   }
 }

@@ -23,8 +23,11 @@ export type InterstitialListener = (event: InterstitialEvent, args?: Record<stri
 export interface InterstitialAd {
   /** Requests an ad; the outcome arrives as an event. */
   load(): Promise<void>;
-  /** Shows the ad full-screen if one has loaded; otherwise does nothing. */
-  show(): Promise<void>;
+  /**
+   * Shows the ad full-screen if one has loaded; otherwise does nothing. Once `cancel` is
+   * aborted, an ad that has not come up yet is not shown and stays loaded for the next show.
+   */
+  show(cancel?: AbortSignal): Promise<void>;
   /** Releases the ad; later calls do nothing. */
   dispose(): Promise<void>;
 }

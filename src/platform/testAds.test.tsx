@@ -52,6 +52,24 @@ describe('test-ad service', () => {
     expect(shownAd()).toBeNull();
   });
 
+  it.each([
+    ['before the show', true],
+    ['while the ad comes up', false],
+  ])('a show called off %s shows nothing, and the ad stays loaded for the next one', async (_when, early) => {
+    const { handler, names } = setup();
+    await vi.advanceTimersByTimeAsync(800);
+    const cancel = new AbortController();
+    if (early) cancel.abort();
+    const showing = handler.showinterstitialAD(cancel.signal);
+    cancel.abort();
+    await showing;
+    expect(shownAd()).toBeNull();
+    expect(names()).toEqual(['loaded']);
+    await handler.showinterstitialAD();
+    expect(shownAd()).not.toBeNull();
+    expect(names()).toEqual(['loaded', 'opened', 'impression']);
+  });
+
   it('shows a loaded ad once, and closing it reloads for the next opening', async () => {
     const { handler, names } = setup();
     await vi.advanceTimersByTimeAsync(800);

@@ -14,6 +14,8 @@ export interface TestAdsSwitches {
   loadDelayMs?: number;
   /** Told of each event the interstitial reports, so a test can wait for one. */
   onEvent?: (event: InterstitialEvent) => void;
+  /** Told when a show is called off before the ad came up (the ad stays loaded). */
+  onShowCancelled?: () => void;
 }
 
 declare global {
@@ -112,8 +114,8 @@ export function createTestAdsPort(options: TestAdsOptions = {}): AdsPort {
         }, current?.loadDelayMs ?? loadDelayMs);
       },
 
-      async show() {
-        if (disposed || !loaded || view || opening) return;
+      async show(cancel) {
+        if (disposed || !loaded || view || opening || cancel?.aborted) return;
         loaded = false;
         // The full-screen creative is only needed when an ad shows: its code loads then, while
         // the ad takes its moment to come up.
@@ -121,6 +123,11 @@ export function createTestAdsPort(options: TestAdsOptions = {}): AdsPort {
         const arrived = presentDelayMs > 0 ? new Promise((resolve) => setTimeout(resolve, presentDelayMs)) : null;
         const [{ openInterstitialView }] = await Promise.all([import('./testInterstitialView'), arrived]).finally(() => (opening = false));
         if (disposed) return;
+        if (cancel?.aborted) {
+          loaded = true;
+          switches()?.onShowCancelled?.();
+          return;
+        }
         view = openInterstitialView({ onClose, onVisit }, doc());
         emit('opened');
         emit('impression');

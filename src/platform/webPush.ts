@@ -1,6 +1,5 @@
 import { isPushMessage, registerSubscription, type PushPort } from './push';
 import { decodeBase64Url, shippedFile } from '../config';
-import { KEEP_PRECACHE, PAGE_LEAVING } from '../sw/workerMessages';
 
 // The whole set-up (registration and readiness together) never takes longer than this; the
 // worker's own work goes on in the background after it.
@@ -140,15 +139,8 @@ export function createWebPushPort(options: WebPushOptions = {}): WebPushPort {
         .then(() => container.register(scriptUrl))
         .then(async (registration) => {
           // A worker that is already running is ready at once; a first install is not waited for.
+          // (Start-up itself tells the worker what keeps its cache whole: platform/runningBuild.ts.)
           if (registration.active) await container.ready;
-          // Storage can be cleared under an installed app: the worker puts back what is missing,
-          // so the next start with no network still works.
-          registration.active?.postMessage({ type: KEEP_PRECACHE });
-          // A reload of the only page may run a new build that waits; the worker must know
-          // that this page is going, before the reload's request reaches it.
-          if (typeof globalThis.addEventListener === 'function') {
-            globalThis.addEventListener('beforeunload', () => container.controller?.postMessage({ type: PAGE_LEAVING }));
-          }
           if (key !== null) {
             if (plan === 'now') void subscribe(container, key, registeringTo);
             else if (plan === 'never') notAllowed();

@@ -6,6 +6,9 @@ import { FIRST_SCREEN_ASSETS_ID, requestFirstScreenAssets } from './firstScreenA
 
 const models = { name: 'the one model' } as unknown as Models;
 const lost = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+/** The host still has this build: a lost load was the network's doing. */
+const stillDeployed = { isGone: () => Promise.resolve(false), moveOn: () => Promise.resolve(true) };
+const noWait = () => Promise.resolve();
 
 beforeEach(() => {
   document.body.innerHTML = '<p id="not-started">تعذّر تحميل التطبيق.</p>';
@@ -26,10 +29,15 @@ describe('loadScreens', () => {
     let tries = 0;
     const load = () => (++tries <= losses ? lost() : Promise.resolve({ startApp }));
     const waited: number[] = [];
-    await loadScreens(models, load, (ms) => {
-      waited.push(ms);
-      return Promise.resolve();
-    });
+    await loadScreens(
+      models,
+      load,
+      (ms) => {
+        waited.push(ms);
+        return Promise.resolve();
+      },
+      stillDeployed,
+    );
     expect(waited).toEqual(waits);
     expect(tries).toBe(Math.min(losses + 1, LOAD_ATTEMPTS));
     expect(startApp.mock.calls).toEqual(started ? [[models]] : []);
@@ -43,8 +51,23 @@ describe('loadScreens', () => {
       throw new Error('no #root');
     });
     const load = vi.fn(() => Promise.resolve({ startApp }));
-    await expect(loadScreens(models, load, () => Promise.resolve())).rejects.toThrow('no #root');
+    await expect(loadScreens(models, load, noWait, stillDeployed)).rejects.toThrow('no #root');
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { name: 'moves to the deployed build', moved: true },
+    { name: 'says at once that it could not load when it cannot move', moved: false },
+  ])('once the host no longer has this build, tries no more and $name', async ({ moved }) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const load = vi.fn(lost);
+    const moveOn = vi.fn(() => Promise.resolve(moved));
+    const startApp = vi.fn();
+    await loadScreens(models, load, noWait, { isGone: () => Promise.resolve(true), moveOn });
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(moveOn).toHaveBeenCalledTimes(1);
+    expect(startApp).not.toHaveBeenCalled();
+    expect(document.getElementById('not-started')?.classList.contains('shown')).toBe(!moved);
   });
 });
 

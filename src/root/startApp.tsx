@@ -1,3 +1,7 @@
+// The app's style sheets come with the screens, first, so the screens' rules follow them; the
+// screens' code runs once its style has loaded, and a lost sheet is fetched again with it.
+import '../styles/fonts.css';
+import '../styles/global.css';
 import { createRoot } from 'react-dom/client';
 import { config } from '../config';
 import type { Models } from '../model/Models';

@@ -220,16 +220,35 @@ describe('CitiesWeather', () => {
     expect(history.state).toEqual({ page: 1 });
   });
 
-  it('starts a location lookup on every tap of the last tile', async () => {
+  it('starts one location lookup per tap of the last tile, letting go of taps while one gets under way', async () => {
+    const lookups: { showDialog: () => void; end: () => void }[] = [];
+    vi.mocked(runAutoDetect).mockImplementation(
+      (_pages, _models, onWaiting) => new Promise<void>((resolve) => lookups.push({ showDialog: () => onWaiting?.(), end: resolve })),
+    );
     const models = newModels();
     models.citiesWeather = fullSet();
     show(models);
     scrollTo(28 * ITEM);
     const tile = screen.getByTestId('auto-detect-tile');
+    const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
     fireEvent.click(tile);
     fireEvent.click(tile);
     // The lookup's code loads on the first tap (or in idle time before it).
+    await vi.waitFor(() => expect(runAutoDetect).toHaveBeenCalledTimes(1));
+    fireEvent.click(tile);
+    await settle();
+    expect(runAutoDetect).toHaveBeenCalledTimes(1);
+    // Once its waiting dialog holds the screen, or it has ended, a tap starts the next one.
+    lookups[0]?.showDialog();
+    await settle();
+    fireEvent.click(tile);
     await vi.waitFor(() => expect(runAutoDetect).toHaveBeenCalledTimes(2));
+    lookups[1]?.end();
+    await settle();
+    fireEvent.click(tile);
+    await vi.waitFor(() => expect(runAutoDetect).toHaveBeenCalledTimes(3));
+    lookups[2]?.end();
+    lookups[0]?.end();
   });
 
   it('on each build captures the size, makes a new forecast client and logs the last update', () => {

@@ -15,7 +15,8 @@ import { GovernorateTile } from './list/GovernorateTile';
 import { ListAppBar } from './list/ListAppBar';
 import { VirtualList } from './list/VirtualList';
 import { itemExtent, listViewport, tileHeight as tileHeightFor } from './list/listGeometry';
-import { detailPage, openDetailPage } from './detailPage';
+import { detailPage, openDetailPage, reportCodeUnavailable, withinCodeWait } from './detailPage';
+import { openOnce } from './oneOpening';
 import { whenIdle } from '../ui/preloadable';
 import styles from './CitiesWeather.module.css';
 
@@ -30,11 +31,14 @@ const loadAutoDetect = () =>
     throw error;
   }));
 
-/** Each tap starts a lookup of its own, as soon as the lookup's code is there. */
+/**
+ * A tap starts a lookup once the lookup's code is there. Resolves when the lookup is under way
+ * behind its waiting dialog (which holds the screen from then on), or has ended before it.
+ */
 function startAutoDetect(pages: Pages, models: Models): Promise<void> {
-  return loadAutoDetect().then(
-    ({ runAutoDetect }) => runAutoDetect(pages, models),
-    (error: unknown) => console.error(error),
+  return withinCodeWait(loadAutoDetect()).then(
+    ({ runAutoDetect }) => new Promise<void>((resolve) => void runAutoDetect(pages, models, resolve).finally(resolve)),
+    reportCodeUnavailable,
   );
 }
 
@@ -77,16 +81,16 @@ export function CitiesWeather() {
     (index: number, shown: CityWeather, pill: HTMLElement) => {
       // The record is read when the pill is tapped, as the model holds it then.
       const place = cities[index];
-      if (!place) return;
+      if (!place) return null;
       const weather = models.citiesWeather?.[index] ?? shown;
-      void openDetailPage(pages, { place, weather }, { from: pill });
+      return openOnce(() => openDetailPage(pages, { place, weather }, { from: pill }));
     },
     [models, pages, cities],
   );
 
   const renderItem = (index: number) => {
     if (index === cities.length) {
-      return <AutoDetectTile height={tileHeight} onTap={() => void startAutoDetect(pages, models)} />;
+      return <AutoDetectTile height={tileHeight} onTap={() => openOnce(() => startAutoDetect(pages, models))} />;
     }
     const city = cities[index];
     if (!city) return null;

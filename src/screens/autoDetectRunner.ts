@@ -7,13 +7,20 @@ import { showWaitingDialog } from '../ui/WaitingDialog';
 import type { Pages } from '../ui/PageStack';
 import { OpenWeatherClient } from '../weather/OpenWeatherClient';
 
-/** Runs one location lookup with the app's real services; each tap starts its own. */
-export function runAutoDetect(pages: Pages, models: Models): Promise<void> {
+/**
+ * Runs one location lookup with the app's real services. `onWaiting` is told once its waiting
+ * dialog shows, which from then on holds the screen.
+ */
+export function runAutoDetect(pages: Pages, models: Models, onWaiting?: () => void): Promise<void> {
   return autoDetect({
     models,
     location: locationPort,
     createClient: (appid, lang) => new OpenWeatherClient(appid, lang),
-    showWaitingDialog,
+    showWaitingDialog: () => {
+      const dialog = showWaitingDialog();
+      onWaiting?.();
+      return dialog;
+    },
     openDetail: (place, weather) => void openDetailPage(pages, { place, weather }),
     showMessage: showToast,
   }).catch((error: unknown) => console.error(error));

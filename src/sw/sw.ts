@@ -11,7 +11,7 @@ import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { focusOrOpen, handlePush, renewSubscription, type PushScope, type SubscriptionChange } from './pushMessage';
 import { registerSubscription } from '../platform/push';
 import { config } from '../config';
-import { isWorkerMessage, KEEP_PRECACHE, PAGE_LEAVING, TAKE_OVER } from './workerMessages';
+import { askedBuildUrl, isWorkerMessage, KEEP_PRECACHE, PAGE_LEAVING, TAKE_OVER } from './workerMessages';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<PrecacheEntry | string> };
 
@@ -62,36 +62,68 @@ async function handOver(request: Request): Promise<Response | null> {
 // answers and the simulator's endpoints are never routed: they always go to the network, and
 // no route caches anything at run time (the app keeps no data between runs). Registered ahead
 // of the precache route, which would otherwise answer the navigation to the app's index.
+// Each precached file carries its hash: a copy missing from the cache is fetched with it, so a
+// newer deployment's index is refused rather than served (or stored) as this build's. Only when
+// this build's index is gone from both does the page get the host's own, whose start-up then
+// hands it over to the worker of its build.
 const serveIndex = precache.createHandlerBoundToURL('index.html');
 registerRoute(
-  new NavigationRoute(async (options: RouteHandlerCallbackOptions) => (await handOver(options.request)) ?? serveIndex(options), {
-    denylist: [/\/data\//, /\/__sim\//],
-  }),
+  new NavigationRoute(
+    async (options: RouteHandlerCallbackOptions) =>
+      (await handOver(options.request)) ?? (await serveIndex(options).catch(() => fetch(options.request))),
+    { denylist: [/\/data\//, /\/__sim\//] },
+  ),
 );
 registerRoute(new PrecacheRoute(precache));
 
 /**
  * Puts back every precached file that is no longer in the cache (the browser's "clear site
  * data", or eviction), so a start with no network works again without waiting for the next
- * deployment. A file that cannot be fetched now stays missing until the next start.
+ * deployment. Only this build's own bytes go back: each file is fetched with its hash, and a
+ * file the host now has in another build's version is left to that build's worker. A file
+ * that cannot be fetched now stays missing until the next start.
  */
 async function refillPrecache(): Promise<void> {
   const cache = await caches.open(precache.strategy.cacheName);
   for (const [url, cacheKey] of precache.getURLsToCacheKeys()) {
+    // A newer build's worker has taken over (and cleaned the cache for its own files): stop.
+    if ((self.serviceWorker as ServiceWorker | undefined)?.state === 'redundant') return;
     if (await cache.match(cacheKey)) continue;
     try {
-      const response = await fetch(url, { credentials: 'same-origin' });
+      const integrity = precache.getIntegrityForCacheKey(cacheKey);
+      const response = await fetch(url, { credentials: 'same-origin', ...(integrity ? { integrity } : {}) });
       if (response.ok) await cache.put(cacheKey, response);
     } catch {
-      // Offline, or the host is gone: the next start tries again.
+      // Offline, the host is gone, or it has another build's file: the next start tries again.
     }
   }
+}
+
+/**
+ * Whether a page's start-up script is this worker's (the page runs this build), and if not,
+ * whether this worker goes on serving its own build to that page: it still has its index and
+ * another of the open pages is staying. Such a page belongs back on this build (two pages
+ * reloaded at once, one of them handed the new build); otherwise it belongs to the new build.
+ */
+async function buildAnswer(url: string, asker: string | null): Promise<{ own: boolean; keeps: boolean }> {
+  if (precache.getCacheKeyForURL(url) !== undefined) return { own: true, keeps: true };
+  const index = precache.getCacheKeyForURL('index.html');
+  const hasIndex = index !== undefined && (await (await caches.open(precache.strategy.cacheName)).match(index)) !== undefined;
+  const pages = await self.clients.matchAll({ type: 'window' });
+  const othersStay = pages.some((page) => page.id !== asker && !isLeaving(page));
+  return { own: false, keeps: hasIndex && othersStay };
 }
 
 self.addEventListener('message', (event) => {
   if (isWorkerMessage(event.data, KEEP_PRECACHE)) event.waitUntil(refillPrecache());
   else if (isWorkerMessage(event.data, TAKE_OVER)) event.waitUntil(self.skipWaiting());
   else if (isWorkerMessage(event.data, PAGE_LEAVING) && event.source instanceof Client) leaving.set(event.source.id, Date.now());
+  else {
+    const url = askedBuildUrl(event.data);
+    const answer = event.ports[0];
+    const asker = event.source instanceof Client ? event.source.id : null;
+    if (url !== null && answer) event.waitUntil(buildAnswer(url, asker).then((reply) => answer.postMessage(reply)));
+  }
 });
 
 const pushScope: PushScope = {

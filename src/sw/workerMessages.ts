@@ -4,14 +4,31 @@
 /** From a page at start-up: put back whatever is missing from the precache (storage cleared or evicted). */
 export const KEEP_PRECACHE = 'keep-precache';
 
-/** From the active worker to a waiting one: activate now, the one page of the old build is reloading. */
+/**
+ * To a waiting worker, from the active one (the one page of the old build is reloading) or
+ * from a page of the waiting worker's build, which the old build can no longer serve: activate now.
+ */
 export const TAKE_OVER = 'take-over';
 
 /** From a page about to unload (a reload, say): it is not one of the pages that keep the old build. */
 export const PAGE_LEAVING = 'page-leaving';
 
-export type WorkerMessageType = typeof KEEP_PRECACHE | typeof TAKE_OVER | typeof PAGE_LEAVING;
+/**
+ * From a page, with its start-up script's URL and a port for the answer: is that file one of
+ * this worker's build? The answer is `{ own: boolean, keeps: boolean }`: `keeps` when the
+ * worker goes on serving its own build to that page (see the worker's buildAnswer).
+ */
+export const OWNS_BUILD = 'owns-build';
+
+export type WorkerMessageType = typeof KEEP_PRECACHE | typeof TAKE_OVER | typeof PAGE_LEAVING | typeof OWNS_BUILD;
 
 export function isWorkerMessage(data: unknown, type: WorkerMessageType): boolean {
   return typeof data === 'object' && data !== null && (data as { type?: unknown }).type === type;
+}
+
+/** The URL of the file a page asks about with OWNS_BUILD, or null for any other message. */
+export function askedBuildUrl(data: unknown): string | null {
+  if (!isWorkerMessage(data, OWNS_BUILD)) return null;
+  const url = (data as { url?: unknown }).url;
+  return typeof url === 'string' ? url : null;
 }

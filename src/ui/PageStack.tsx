@@ -24,6 +24,7 @@ import {
 } from './pageTransitions';
 import type { Size } from '../size';
 import { isWaitingDialogPopstate } from './WaitingDialog';
+import { entriesAboveRoot } from './historyAfterReload';
 
 export interface PushOptions {
   /** The element the page grows out of (container transform); absent: a plain page transition. */
@@ -53,6 +54,8 @@ interface Entry {
 const PagesContext = createContext<Pages | null>(null);
 /** Whether the page around has finished its opening; the root counts as open. */
 const OpenedContext = createContext(true);
+/** Whether the page around is closing (back has been pressed); the root never is. */
+const LeavingContext = createContext(false);
 
 /**
  * False while the page around is still opening. Content that arrives meanwhile can wait for
@@ -60,6 +63,11 @@ const OpenedContext = createContext(true);
  */
 export function usePageOpened(): boolean {
   return useContext(OpenedContext);
+}
+
+/** True once the page around is closing: what it asked for and is not yet shown can be let go. */
+export function usePageLeaving(): boolean {
+  return useContext(LeavingContext);
 }
 
 /** Push and pop pages of the nearest page stack. */
@@ -114,8 +122,13 @@ export function PageStack({ root }: { root: ReactNode }) {
   const liveCount = () => entriesRef.current.filter((entry) => entry.phase !== 'leaving').length;
 
   useEffect(() => {
-    // Mark the entry we start on as the root level, so that coming back to it is recognised.
-    if (pageLevel(history.state) !== 0) history.replaceState({ page: 0 }, '');
+    // A reload with a page, dialog or ad open lands on that layer's entry, but shows the list:
+    // step back to the list's own entry, so that no back is spent on a layer that is not there.
+    // A first start marks the entry it lands on as the root level, so that coming back to it
+    // is recognised.
+    const above = entriesAboveRoot(history.state);
+    if (above > 0) history.go(-above);
+    else if (pageLevel(history.state) !== 0) history.replaceState({ page: 0 }, '');
     const onPopState = (event: PopStateEvent) => {
       // A waiting dialog's own entry coming and going is the dialog's business.
       if (isWaitingDialogPopstate(event)) return;
@@ -314,7 +327,9 @@ function PageLayer({ entry, covered, blocked, onOpened, onClosed }: PageLayerPro
       data-phase={entry.phase}
     >
       <div ref={content} className={styles.content}>
-        <OpenedContext.Provider value={settledOpen}>{entry.node}</OpenedContext.Provider>
+        <LeavingContext.Provider value={entry.phase === 'leaving'}>
+          <OpenedContext.Provider value={settledOpen}>{entry.node}</OpenedContext.Provider>
+        </LeavingContext.Provider>
       </div>
       <div ref={start} className={styles.start} aria-hidden="true" />
     </section>

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { getHandlerMain } from '../../ads/handlerMain';
+import { usePageLeaving } from '../../ui/PageStack';
 import { nextEvent, prayerList, todaySchedule, type PrayerDay, type PrayerEntry } from '../../prayer';
 import { createTwinkleController, type TwinkleController } from '../../scene/twinkle';
 import type { CityWeather } from '../../weather/records';
@@ -18,10 +19,10 @@ export function scheduleFor(weather: CityWeather): PrayerDay {
 }
 
 // The ad's fate never touches the screen: a missing handler or a failed show is only logged.
-function requestInterstitial(): void {
+function requestInterstitial(cancel: AbortSignal): void {
   try {
     getHandlerMain()
-      .showinterstitialAD()
+      .showinterstitialAD(cancel)
       .catch((error: unknown) => console.log(String(error)));
   } catch (error) {
     console.log(String(error));
@@ -40,14 +41,21 @@ export function useOpening(weather: CityWeather): Opening {
     return { times, adhanTime: prayerList(times), controller: createTwinkleController() };
   });
   const opened = useRef(false);
+  // The interstitial is for this page: once the page closes, an ad not yet up is let go.
+  const [adCancel] = useState(() => new AbortController());
+  const leaving = usePageLeaving();
 
   useEffect(() => {
     if (opened.current) return;
     opened.current = true;
     console.log('object');
-    requestInterstitial();
+    requestInterstitial(adCancel.signal);
     console.log(nextEvent(opening.times));
-  }, [opening]);
+  }, [opening, adCancel]);
+
+  useEffect(() => {
+    if (leaving) adCancel.abort();
+  }, [leaving, adCancel]);
 
   return opening;
 }

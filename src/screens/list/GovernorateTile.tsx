@@ -15,7 +15,7 @@ interface GovernorateTileProps {
   record: CityWeather | null;
   model: TileModel;
   height: number;
-  onOpen: (index: number, shown: CityWeather, pill: HTMLElement) => void;
+  onOpen: (index: number, shown: CityWeather, pill: HTMLElement) => Promise<void> | null | void;
   /** A fresh object for each build of the screen: the tile is built again with it. */
   build: object;
 }
