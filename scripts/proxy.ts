@@ -9,14 +9,14 @@
 // `npm run proxy -- --render <dir> --host <public host> [--root <dir>]` writes the files for a
 // server instead (see the README, "Serving many users").
 
-import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { DEPLOY_DIR, parseUpstream, PRODUCTION_PATHS, readTemplates, renderConfig, SERVER_SCRIPTS, SERVICE_URL } from './proxy/config';
+import { parseUpstream, PRODUCTION_PATHS, SERVICE_URL } from './proxy/config';
+import { writeServerFiles } from './proxy/serverFiles';
 import { buildForProxy, LOOPBACK, startDeploy } from './proxy/deploy';
 import { readKeyFile } from './proxy/keys';
 import { missingNginx } from './proxy/nginx';
-import { renderPushServerFiles } from '../deploy/push/nginx';
 import { readSettings } from '../deploy/push/settings';
 import { localTrialPush } from '../deploy/push/trial';
 import { checkPortFree, exitIfPortInUse, portFromEnv, portInUseMessage } from '../sim/port';
@@ -38,20 +38,18 @@ function renderForServer(args: readonly string[]): void {
   const dir = option(args, '--render');
   const serverName = option(args, '--host');
   if (!dir || !serverName) fail('Use: npm run proxy -- --render <dir> --host <public host> [--root <dir>]');
-  const files = renderConfig(readTemplates(), {
-    kind: 'production',
-    serverName,
-    root: option(args, '--root') ?? PRODUCTION_PATHS.root,
-    upstream: SERVICE_URL,
-    cacheSeconds: process.env.PROXY_CACHE_SECONDS ? Number(process.env.PROXY_CACHE_SECONDS) : undefined,
-  });
-  Object.assign(files, renderPushServerFiles(readSettings().appId, PRODUCTION_PATHS.headers));
-  mkdirSync(dir, { recursive: true });
-  for (const [name, text] of Object.entries(files)) writeFileSync(path.join(dir, name), text);
-  // The server's steps, beside the files they install (README, "From a fresh server").
-  for (const name of SERVER_SCRIPTS) copyFileSync(path.join(DEPLOY_DIR, name), path.join(dir, name));
+  const written = writeServerFiles(
+    dir,
+    {
+      serverName,
+      root: option(args, '--root') ?? PRODUCTION_PATHS.root,
+      upstream: SERVICE_URL,
+      cacheSeconds: process.env.PROXY_CACHE_SECONDS ? Number(process.env.PROXY_CACHE_SECONDS) : undefined,
+    },
+    readSettings().appId,
+  );
   console.log(
-    `Wrote ${[...Object.keys(files), ...SERVER_SCRIPTS].join(', ')} to ${dir}: on the server, sh ${dir}/install.sh <the built app> < keys.txt; the push files as the README's "Sending a notification" says`,
+    `Wrote ${written.join(', ')} to ${dir}: on the server, sh ${dir}/install.sh <the built app> < keys.txt; the push service's unit as the README's "Sending a notification" says`,
   );
 }
 

@@ -46,6 +46,10 @@ rm -rf "$root/srv/egypt-weather/dist.old"
 
 install -m 644 "$here/egypt-weather.conf" "$root/etc/nginx/conf.d/egypt-weather.conf"
 install -m 644 "$here/egypt-weather-headers.conf" "$root/etc/nginx/snippets/egypt-weather-headers.conf"
+# The push service's location and limit, which egypt-weather.conf includes (its unit and user:
+# README, "Sending a notification").
+install -m 644 "$here/egypt-weather-push.conf" "$root/etc/nginx/snippets/egypt-weather-push.conf"
+install -m 644 "$here/egypt-weather-push-limits.conf" "$root/etc/nginx/snippets/egypt-weather-push-limits.conf"
 install -m 600 "$here/egypt-weather-check.js" "$root/etc/nginx/egypt-weather/egypt-weather-check.js"
 if [ "$keys" != --keep-keys ]; then sh "$here/write-keys.sh" "$root/etc/nginx/egypt-weather/keys.conf"; fi
 

@@ -106,6 +106,9 @@ export const PRODUCTION_PATHS = {
   root: '/srv/egypt-weather/dist',
   site: '/etc/nginx/conf.d/egypt-weather.conf',
   headers: '/etc/nginx/snippets/egypt-weather-headers.conf',
+  /** The push service's nginx files (deploy/push/), which install.sh puts beside the headers. */
+  pushLocation: '/etc/nginx/snippets/egypt-weather-push.conf',
+  pushLimits: '/etc/nginx/snippets/egypt-weather-push-limits.conf',
   keys: '/etc/nginx/egypt-weather/keys.conf',
   check: '/etc/nginx/egypt-weather/egypt-weather-check.js',
   cache: '/var/cache/nginx/egypt-weather',
@@ -220,6 +223,8 @@ function siteValues(
   paths: {
     root: string;
     headers: string;
+    pushLocation: string;
+    pushLimits: string;
     keys: string;
     check: string;
     cache: string;
@@ -236,6 +241,8 @@ function siteValues(
     CACHE_DIR: paths.cache,
     KEYS_FILE: paths.keys,
     HEADERS_FILE: paths.headers,
+    PUSH_LOCATION_FILE: paths.pushLocation,
+    PUSH_LIMITS_FILE: paths.pushLimits,
     CHECK_SCRIPT: paths.check,
     SOCKET_DIR: paths.sockets,
     ROOT: paths.root,
@@ -324,6 +331,8 @@ export function renderConfig(templates: Templates, options: RenderOptions): Rend
     ...siteValues(options, {
       root: safePath(options.root, 'The root'),
       headers: `${prefix}/egypt-weather-headers.conf`,
+      pushLocation: `${prefix}/snippets/egypt-weather-push.conf`,
+      pushLimits: `${prefix}/snippets/egypt-weather-push-limits.conf`,
       keys: `${prefix}/keys.conf`,
       check: `${prefix}/${CHECK_SCRIPT_NAME}`,
       cache: `${prefix}/cache`,

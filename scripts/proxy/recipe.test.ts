@@ -13,8 +13,9 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSimulator } from '../../sim/handler';
 import { appGroupIds } from './appQuestions';
-import { BROTLI_MODULE, DEPLOY_DIR, NJS_MODULE, readTemplates, renderConfig, SERVER_SCRIPTS } from './config';
+import { BROTLI_MODULE, NJS_MODULE } from './config';
 import { freePort } from './deploy';
+import { writeServerFiles } from './serverFiles';
 import { startHttpsStandIn, type HttpsStandIn } from './httpsStandIn';
 import { clientAddress, randomKey } from './load';
 import { findNginx, startNginx, type RunningNginx } from './nginx';
@@ -26,6 +27,7 @@ const HAS_WORKER_USER = spawnSync('id', ['www-data']).status === 0;
 const RUNNABLE = NGINX !== null && process.getuid?.() === 0 && HAS_WORKER_USER;
 const WHY = RUNNABLE ? '' : ' (skipped: needs nginx, root and the www-data user, as on a Debian server)';
 const HOST = 'weather.example.test';
+const PUSH_APP_ID = '5f0c1e7a-2b9d-4c3e-8a61-0d4f7b2e9c15';
 const LISTEN = '127.0.0.1';
 
 /** The parts of Debian's /etc/nginx/nginx.conf that matter here, under the prefix (in the foreground: the test's child). */
@@ -103,16 +105,17 @@ describe.skipIf(!RUNNABLE)(`the recipe for a server, followed in a private prefi
     mkdirSync(out);
     mkdirSync(dist);
     writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>طقس مصر</title>');
-    const files = renderConfig(readTemplates(), {
-      kind: 'production',
-      serverName: HOST,
-      upstream: service.base,
-      trustedCertificate: ca.certPath,
-      installRoot: prefix,
-      listen: { https: `${LISTEN}:${ports.https}`, http: `${LISTEN}:${ports.http}` },
-    });
-    for (const [name, text] of Object.entries(files)) writeFileSync(path.join(out, name), text);
-    for (const name of SERVER_SCRIPTS) copyFileSync(path.join(DEPLOY_DIR, name), path.join(out, name));
+    writeServerFiles(
+      out,
+      {
+        serverName: HOST,
+        upstream: service.base,
+        trustedCertificate: ca.certPath,
+        installRoot: prefix,
+        listen: { https: `${LISTEN}:${ports.https}`, http: `${LISTEN}:${ports.http}` },
+      },
+      PUSH_APP_ID,
+    );
 
     // On the server: certbot's certificate, then the install with the keys on standard input.
     const issued = issueCertificate(ca, [HOST], 'origin');
