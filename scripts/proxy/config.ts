@@ -5,6 +5,7 @@
 
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { tlsListenLines } from './tls';
 
 export const DEPLOY_DIR = fileURLToPath(new URL('../../deploy/nginx/', import.meta.url));
 
@@ -63,6 +64,8 @@ export interface TrialOptions extends Common {
   brotliModule?: string;
   /** For an https upstream in a test: the CA bundle to trust instead of the system's. */
   trustedCertificate?: string;
+  /** TLS and HTTP/2 on the trial's front, with this certificate (see tls.ts). */
+  tls?: { certPath: string; keyPath: string };
 }
 
 export type RenderOptions = ProductionOptions | TrialOptions;
@@ -233,7 +236,12 @@ export function renderConfig(templates: Templates, options: RenderOptions): Rend
       accessLog: `${prefix}/access.log`,
     }),
     SERVER_NAME: options.listenHost,
-    LISTEN: `    listen ${options.listenHost}:${options.port};`,
+    LISTEN: options.tls
+      ? tlsListenLines(options.listenHost, options.port, {
+          certPath: safePath(options.tls.certPath, 'The certificate'),
+          keyPath: safePath(options.tls.keyPath, 'The certificate key'),
+        })
+      : `    listen ${options.listenHost}:${options.port};`,
     REDIRECT_SERVER: '',
   });
   const main = fill(templates.trial, {

@@ -12,6 +12,7 @@ import { startSimulator, type RunningSimulator } from '../../sim/index';
 import { readTemplates, renderConfig } from './config';
 import { newKey, PLACEHOLDER_KEYS, writeKeysSnippet } from './keys';
 import { startNginx, type RunningNginx } from './nginx';
+import { makeTrialTls, TLS_TRIAL_NAME, type TrialTls } from './tls';
 
 export const LOOPBACK = '127.0.0.1';
 
@@ -50,11 +51,15 @@ export interface DeployOptions {
   trustedCertificate?: string;
   cacheSeconds?: number;
   breakerSeconds?: number;
+  /** TLS and HTTP/2 with a throwaway CA's certificate; the app must be built for TLS_TRIAL_NAME. */
+  tls?: boolean;
 }
 
 export interface RunningDeploy {
-  /** "http://127.0.0.1:<port>/" */
+  /** "http://127.0.0.1:<port>/", or with TLS "https://egypt-weather.localhost:<port>/" */
   url: string;
+  /** With TLS: the throwaway CA and the server's certificate. */
+  tls: TrialTls | null;
   host: string;
   port: number;
   /** The simulator started for this deploy, if any. */
@@ -79,8 +84,10 @@ export async function startDeploy(options: DeployOptions): Promise<RunningDeploy
   chmodSync(prefix, 0o755);
   let nginx: RunningNginx | undefined;
   let port = options.port ?? 0;
+  let tls: TrialTls | null = null;
   try {
     writeKeysSnippet(path.join(prefix, 'keys.conf'), serverKeys);
+    if (options.tls) tls = makeTrialTls(path.join(prefix, 'tls'));
     // A port picked free can be taken before nginx binds it: try again with another.
     for (let attempt = 0; nginx === undefined; attempt++) {
       const tryPort = port === 0 ? await freePort(host) : port;
@@ -94,6 +101,7 @@ export async function startDeploy(options: DeployOptions): Promise<RunningDeploy
         cacheSeconds: options.cacheSeconds,
         breakerSeconds: options.breakerSeconds,
         trustedCertificate: options.trustedCertificate,
+        tls: tls ?? undefined,
       });
       try {
         nginx = await startNginx({ prefix, files, host, port: tryPort, secrets: serverKeys });
@@ -109,7 +117,8 @@ export async function startDeploy(options: DeployOptions): Promise<RunningDeploy
   }
   const running = nginx;
   return {
-    url: `http://${host}:${port}/`,
+    url: tls ? `https://${TLS_TRIAL_NAME}:${port}/` : `http://${host}:${port}/`,
+    tls,
     host,
     port,
     simulator,
