@@ -14,7 +14,6 @@ const SAMPLES: readonly { readonly text: string; readonly style: CSSProperties }
   { text: ' التفاصيل', style: { fontSize: 14, fontWeight: 600 } },
   { text: 'إعلان تجريبي Test Ad', style: { fontFamily: MONTSERRAT, fontSize: 14, fontWeight: 600 } },
   { text: 'Test Ad', style: { fontFamily: MONTSERRAT, fontSize: 11, fontWeight: 700 } },
-  { text: '\uf00d\uf02e\uf013', style: { fontFamily: 'var(--font-weather-icons)', fontSize: 24 } },
 ];
 
 const PER_FRAME = 2;

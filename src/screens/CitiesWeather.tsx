@@ -14,6 +14,7 @@ import { GovernorateTile } from './list/GovernorateTile';
 import { ListAppBar } from './list/ListAppBar';
 import { VirtualList } from './list/VirtualList';
 import { detailPage, openDetailPage } from './detailPage';
+import { loadWeatherIconFont } from '../ui/weatherIconFont';
 import { whenIdle } from '../ui/preloadable';
 import styles from './CitiesWeather.module.css';
 
@@ -60,6 +61,7 @@ export function CitiesWeather() {
   useEffect(() => {
     whenIdle(() => {
       void detailPage.preload();
+      loadWeatherIconFont();
       void loadAutoDetect().catch(() => undefined);
     });
   }, []);
