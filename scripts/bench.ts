@@ -5,10 +5,10 @@
 //   npm run bench -- --only=frames,prayer   only these steps (lighthouse, load, trace, frames, prayer, proxy)
 //   npm run bench -- --before=<worktree>    also measures that tree's build, side by side
 //   npm run bench -- --frames=rain,opening  only these frame figures (sky names with dashes, fling, opening)
+//   BENCH_PORT=<port>           the port to serve on (4390 by default; the compared build on the next)
 // The first-screen steps (lighthouse, load, trace) run twice: against the local server, and
 // through the deploy's nginx with TLS and HTTP/2 (a throwaway CA that the browser's own NSS
 // database trusts), each figure of the phone's link beside its floor.
-//   BENCH_PORT=<port>           the port to serve on (4390 by default; the compared build on the next)
 import { execSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { measurePrayer } from './bench-prayer';
@@ -57,6 +57,12 @@ function prayerFigures(): Figure[] {
 }
 
 const TLS_GROUP = ' · TLS + HTTP/2 deploy';
+
+/** The bench goes on without the deploy's rows when the deploy cannot start, and says why. */
+function withoutTls(error: unknown): undefined {
+  process.stderr.write(`bench: no TLS + HTTP/2 rows: ${error instanceof Error ? error.message : String(error)}\n`);
+  return undefined;
+}
 const FIRST_SCREEN_STEPS = ['lighthouse', 'load', 'trace'];
 
 async function main(): Promise<void> {
@@ -69,7 +75,7 @@ async function main(): Promise<void> {
   const wantsTls = !only || only.some((name) => FIRST_SCREEN_STEPS.includes(name));
   const tlsMissing = wantsTls ? missingForTls() : null;
   if (tlsMissing) process.stderr.write(`bench: no TLS + HTTP/2 rows: ${tlsMissing}\n`);
-  const tls = wantsTls && !tlsMissing ? await startTlsDeploys(PORT, before) : undefined;
+  const tls = wantsTls && !tlsMissing ? await startTlsDeploys(PORT, before).catch(withoutTls) : undefined;
   const browser = await launchBrowser();
   try {
     const step = async (name: string, run: () => Promise<Figure[][]>, groupSuffix = '') => {
