@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { criticalBytes, floors, pageLoads, pictureWidthFor, staticImports } from './floor';
+import { criticalBytes, floors, lighthousePaintFloor, pageLoads, pictureWidthFor, staticImports } from './floor';
 
 const PAGE = `<head>
 <script type="module" crossorigin src="./assets/index-a.js"></script>
@@ -55,11 +55,14 @@ describe('the first screen floor', () => {
 
   it('is four round trips and every critical byte cold, two round trips and the answers warm', () => {
     const link = { rttMs: 150, bytesPerSecond: 200_000 };
-    const floor = floors(link, { code: 40_000, picture: 20_000 }, 4_000, true);
+    const floor = floors(link, { code: 40_000, picture: 20_000 }, 4_000);
     expect(floor.cold.list).toBeCloseTo(600 + 220);
     expect(floor.cold.paint).toBeCloseTo(600 + 320);
     expect(floor.warm).toEqual({ list: 320, paint: 320 });
-    expect(floor.lighthousePaint).toBeCloseTo(920 + 300);
-    expect(floors(link, { code: 40_000, picture: 20_000 }, 4_000, false).lighthousePaint).toBeCloseTo(920 + 150);
+  });
+
+  it("takes Lighthouse's own first byte (its connection set-up) in place of the page's round trip", () => {
+    const link = { rttMs: 150, bytesPerSecond: 200_000 };
+    expect(lighthousePaintFloor(link, { code: 40_000, picture: 20_000 }, 4_000, 600)).toBeCloseTo(600 + 450 + 320);
   });
 });

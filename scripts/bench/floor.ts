@@ -6,6 +6,7 @@
 
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
+import { CitiesList } from '../../src/model/CitiesList';
 import { PICTURE_WIDTH, PICTURE_WIDTHS, PICTURE_HEIGHT } from '../../src/screens/list/pictureVariants';
 
 export interface Link {
@@ -77,8 +78,6 @@ export function criticalBytes(distDir: string, firstPictureKey: string, viewport
 export interface Floors {
   cold: { list: number; paint: number };
   warm: { list: number; paint: number };
-  /** Lighthouse's simulated visit also pays for its connection: TCP, and TLS where there is TLS. */
-  lighthousePaint: number;
 }
 
 /**
@@ -86,12 +85,23 @@ export interface Floors {
  * and, for the largest paint, the first picture. Warm: the worker has the code and the
  * pictures, so two round trips and the answers.
  */
-export function floors(link: Link, bytes: CriticalBytes, answerBytes: number, tls: boolean): Floors {
+export function floors(link: Link, bytes: CriticalBytes, answerBytes: number): Floors {
   const ms = (rtts: number, size: number) => rtts * link.rttMs + (size / link.bytesPerSecond) * 1000;
-  const coldPaint = ms(4, bytes.code + answerBytes + bytes.picture);
   return {
-    cold: { list: ms(4, bytes.code + answerBytes), paint: coldPaint },
+    cold: { list: ms(4, bytes.code + answerBytes), paint: ms(4, bytes.code + answerBytes + bytes.picture) },
     warm: { list: ms(2, answerBytes), paint: ms(2, answerBytes) },
-    lighthousePaint: coldPaint + (tls ? 2 : 1) * link.rttMs,
   };
+}
+
+/**
+ * Lighthouse's largest paint: its own simulated time to the page's first byte (which holds the
+ * connection's set-up, TLS included), then the other three round trips and the critical bytes.
+ */
+export function lighthousePaintFloor(link: Link, bytes: CriticalBytes, answerBytes: number, firstByteMs: number): number {
+  return firstByteMs + 3 * link.rttMs + ((bytes.code + answerBytes + bytes.picture) / link.bytesPerSecond) * 1000;
+}
+
+/** The first tile's picture, whose size the floor counts. */
+export function firstPictureKey(): string {
+  return CitiesList.citiesList.citiesasset[0]?.assetKey ?? '';
 }

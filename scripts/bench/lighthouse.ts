@@ -3,7 +3,7 @@
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { chromiumLaunch } from './chromium';
-import { phoneFloors } from './pageLoad';
+import { criticalBytes, firstPictureKey, lighthousePaintFloor } from './floor';
 import { median, repeatEach } from './stats';
 import type { Figure } from './table';
 import type { Target } from './targets';
@@ -18,7 +18,18 @@ const AUDITS = [
 
 interface Report {
   categories: { performance: { score: number | null } };
-  audits: Record<string, { numericValue?: number; details?: { items?: { url?: string; transferSize?: number }[] } }>;
+  audits: Record<string, { numericValue?: number; details?: { items?: ReportItem[] } }>;
+  configSettings: {
+    screenEmulation: { width: number; height: number; deviceScaleFactor: number };
+    throttling: { rttMs: number; throughputKbps: number };
+  };
+}
+
+interface ReportItem {
+  url?: string;
+  transferSize?: number;
+  /** The largest paint's phases (one of the element audit's tables). */
+  items?: { phase?: string; timing?: number }[];
 }
 
 /** Both group answers' bytes, from the report's list of requests. */
@@ -59,15 +70,25 @@ async function runOnce(url: string, chrome: LighthouseChrome): Promise<Report> {
   return JSON.parse(out) as Report;
 }
 
+/** The largest paint's floor in this report's own simulation: its screen, link and time to first byte. */
+function paintFloor(report: Report, target: Target): number {
+  const phases = report.audits['largest-contentful-paint-element']?.details?.items?.flatMap((item) => item.items ?? []) ?? [];
+  const firstByte = phases.find((phase) => phase.phase === 'TTFB')?.timing ?? Number.NaN;
+  const { width, height, deviceScaleFactor } = report.configSettings.screenEmulation;
+  const { rttMs, throughputKbps } = report.configSettings.throttling;
+  const bytes = criticalBytes(target.distDir, firstPictureKey(), { width, height }, deviceScaleFactor);
+  return lighthousePaintFloor({ rttMs, bytesPerSecond: (throughputKbps * 1000) / 8 }, bytes, answerBytes(report), firstByte);
+}
+
 function reportFigures(reports: readonly Report[], runs: number, target: Target): Figure[] {
   const group = 'lighthouse mobile';
-  const lcpFloor = phoneFloors(target, median(reports.map(answerBytes))).lighthousePaint;
+  const lcpFloor = median(reports.map((report) => paintFloor(report, target)));
   const figures: Figure[] = [
     { group, name: 'performance score', value: median(reports.map((r) => r.categories.performance.score ?? Number.NaN)), unit: 'score', runs },
   ];
   for (const [id, name] of AUDITS) {
     const values = reports.map((r) => r.audits[id]?.numericValue ?? Number.NaN);
-    const floor = name === 'LCP' ? { floor: lcpFloor, note: 'floor: the phone row\'s, and the connection (TCP, TLS)' } : {};
+    const floor = name === 'LCP' ? { floor: lcpFloor, note: 'floor: simulated first byte + 3 round trips + critical bytes' } : {};
     figures.push({ group, name, value: median(values), unit: name === 'CLS' ? 'CLS' : 'ms', runs, ...floor });
   }
   const weight = reports.map((r) => (r.audits['total-byte-weight']?.numericValue ?? Number.NaN) / 1024);

@@ -2,8 +2,7 @@
 // largest paint (cold, and with the service worker already controlling the page), unthrottled
 // and on the phone (150 ms round trips, 1.6 Mbps, 4x CPU), and the longest task of its render.
 import type { Browser, Page } from '@playwright/test';
-import { CitiesList } from '../../src/model/CitiesList';
-import { criticalBytes, floors, type Floors } from './floor';
+import { criticalBytes, firstPictureKey, floors, type Floors } from './floor';
 import { longestTask, PHONE, PHONE_NETWORK, phonePage, throttleCpu, throttleNetwork, waitForMark, waitUntil } from './phone';
 import { highest, median, repeatEach } from './stats';
 import type { Figure } from './table';
@@ -145,8 +144,7 @@ export const PHONE_LINK = { rttMs: PHONE_NETWORK.latency, bytesPerSecond: PHONE_
 /** The floors of a build's first screen on the phone's link, with the answers' size as measured. */
 export function phoneFloors(target: Target, answers: number): Floors {
   const viewport = PHONE.viewport ?? { width: 412, height: 915 };
-  const firstKey = CitiesList.citiesList.citiesasset[0]?.assetKey ?? '';
-  return floors(PHONE_LINK, criticalBytes(target.distDir, firstKey, viewport, PHONE.deviceScaleFactor ?? 1), answers, target.tls === true);
+  return floors(PHONE_LINK, criticalBytes(target.distDir, firstPictureKey(), viewport, PHONE.deviceScaleFactor ?? 1), answers);
 }
 
 function visitFigures(plain: readonly Visit[], phone: readonly Visit[], runs: number, target: Target): Figure[] {
