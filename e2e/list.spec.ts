@@ -82,7 +82,7 @@ test('a tile shows its record: temperature, condition, glyph and the next prayer
   const cairo = page.getByTestId('governorate-tile').first();
   await expect(cairo.getByTestId('tile-temperature')).toHaveText('℃ 15.6');
   await expect(cairo.getByTestId('tile-description')).toHaveText('سماء صافية');
-  await expect(cairo.getByTestId('tile-icon')).toHaveText(String.fromCodePoint(0xf00d));
+  await expect(cairo.getByTestId('tile-icon').locator('svg')).toHaveAttribute('data-glyph', String.fromCodePoint(0xf00d));
 
   const group = (await page.request.get('__sim/log', { headers: SIM_CONTROL_HEADERS }).then((r) => r.json())) as Array<{
     endpoint: string;

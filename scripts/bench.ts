@@ -6,6 +6,9 @@
 //   npm run bench -- --before=<worktree>    also measures that tree's build, side by side
 //   npm run bench -- --frames=rain,opening  only these frame figures (sky names with dashes, fling, opening)
 //   BENCH_PORT=<port>           the port to serve on (4390 by default; the compared build on the next)
+// The first-screen steps (lighthouse, load, trace) run twice: against the local server, and
+// through the deploy's nginx with TLS and HTTP/2 (a throwaway CA that the browser's own NSS
+// database trusts), each figure of the phone's link beside its floor.
 import { execSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { measurePrayer } from './bench-prayer';
@@ -16,7 +19,8 @@ import { pageLoadFigures } from './bench/pageLoad';
 import { launchBrowser } from './bench/phone';
 import { proxyFigures, proxyRows, renderProxyTable, type ProxyRow } from './bench/proxy';
 import { besideBefore, renderTable, type Figure } from './bench/table';
-import { serveOtherTree, targetOf } from './bench/targets';
+import { serveOtherTree, targetOf, type Target } from './bench/targets';
+import { missingForTls, startTlsDeploys } from './bench/tlsDeploy';
 import { portFromEnv } from '../sim/port';
 import { startLocalApp } from './localApp';
 
@@ -52,24 +56,42 @@ function prayerFigures(): Figure[] {
   ];
 }
 
+const TLS_GROUP = ' · TLS + HTTP/2 deploy';
+
+/** The bench goes on without the deploy's rows when the deploy cannot start, and says why. */
+function withoutTls(error: unknown): undefined {
+  process.stderr.write(`bench: no TLS + HTTP/2 rows: ${error instanceof Error ? error.message : String(error)}\n`);
+  return undefined;
+}
+const FIRST_SCREEN_STEPS = ['lighthouse', 'load', 'trace'];
+
 async function main(): Promise<void> {
   const started = Date.now();
   const server = await startLocalApp({ port: PORT, outDir: DIST });
   const beforeServer = before ? await serveOtherTree(before, PORT + 1) : undefined;
-  const targets = [targetOf('after', server), ...(beforeServer ? [targetOf('before', beforeServer)] : [])];
+  const targets: Target[] = [targetOf('after', server, DIST), ...(beforeServer ? [targetOf('before', beforeServer)] : [])];
   const figures: Figure[] = [];
   let proxy: ProxyRow[] = [];
+  const wantsTls = !only || only.some((name) => FIRST_SCREEN_STEPS.includes(name));
+  const tlsMissing = wantsTls ? missingForTls() : null;
+  if (tlsMissing) process.stderr.write(`bench: no TLS + HTTP/2 rows: ${tlsMissing}\n`);
+  const tls = wantsTls && !tlsMissing ? await startTlsDeploys(PORT, before).catch(withoutTls) : undefined;
   const browser = await launchBrowser();
   try {
-    const step = async (name: string, run: () => Promise<Figure[][]>) => {
+    const step = async (name: string, run: () => Promise<Figure[][]>, groupSuffix = '') => {
       if (only && !only.includes(name)) return;
-      process.stderr.write(`bench: ${name}…\n`);
+      process.stderr.write(`bench: ${name}${groupSuffix}…\n`);
       const [after = [], compared] = await run();
-      figures.push(...besideBefore(after, compared));
+      figures.push(...besideBefore(after, compared).map((figure) => ({ ...figure, group: figure.group + groupSuffix })));
     };
     await step('lighthouse', () => lighthouseFigures(targets, RUNS.lighthouse));
     await step('load', () => pageLoadFigures(browser, targets, RUNS.load));
     await step('trace', () => firstPaintFigures(browser, targets, RUNS.trace));
+    if (tls) {
+      await step('lighthouse', () => lighthouseFigures(tls.targets, RUNS.lighthouse, tls), TLS_GROUP);
+      await step('load', () => pageLoadFigures(tls.browser, tls.targets, RUNS.load), TLS_GROUP);
+      await step('trace', () => firstPaintFigures(tls.browser, tls.targets, RUNS.trace), TLS_GROUP);
+    }
     await step('frames', () => frameFigures(browser, targets, RUNS.frames, framesOnly));
     await step('prayer', () => Promise.resolve([prayerFigures()]));
     await step('proxy', async () => {
@@ -80,6 +102,7 @@ async function main(): Promise<void> {
     await step('push', async () => [await (await import('./bench/push')).pushFigures(quick)]);
   } finally {
     await browser.close();
+    await tls?.close();
     await server.close();
     await beforeServer?.close();
   }

@@ -6,6 +6,8 @@
 //   WEATHER_UPSTREAM          an existing weather service, http://127.x:port (loopback only)
 //   WEATHER_SERVER_KEYS_FILE  the server's keys, one per line (the upstream must accept them)
 //   PROXY_CACHE_SECONDS       how long an answer lives in the cache (600)
+// `npm run proxy -- --tls` serves it over TLS and HTTP/2 on https://egypt-weather.localhost:$PORT/
+// with a certificate from a throwaway CA, and prints how to trust that CA.
 // `npm run proxy -- --render <dir> --host <public host> [--root <dir>]` writes the files for a
 // server instead (see the README, "Serving many users").
 
@@ -19,6 +21,7 @@ import { readKeyFile } from './proxy/keys';
 import { missingNginx } from './proxy/nginx';
 import { readSettings } from '../deploy/push/settings';
 import { localTrialPush } from '../deploy/push/trial';
+import { TLS_TRIAL_NAME, trustInstructions } from './proxy/tls';
 import { checkPortFree, exitIfPortInUse, portFromEnv, portInUseMessage } from '../sim/port';
 
 const COMMAND = 'npm run proxy';
@@ -53,7 +56,7 @@ function renderForServer(args: readonly string[]): void {
   );
 }
 
-async function trial(): Promise<void> {
+async function trial(withTls: boolean): Promise<void> {
   const port = portFromEnv(8080);
   // The build names the port, so the proxy needs one fixed in advance.
   if (port === 0) fail('PORT must be a port number from 1 to 65535 for the proxy');
@@ -80,11 +83,12 @@ async function trial(): Promise<void> {
     console.log('Building the app for the proxy (placeholder keys)…');
     const push = localTrialPush();
     process.env.VITE_PUSH_VAPID_PUBLIC_KEY = push.vapidPublicKey;
-    await buildForProxy(distDir, `${LOOPBACK}:${port}`);
-    const deploy = await startDeploy({ distDir, port, serverKeys, upstream, cacheSeconds, push: push.options });
+    await buildForProxy(distDir, `${withTls ? TLS_TRIAL_NAME : LOOPBACK}:${port}`);
+    const deploy = await startDeploy({ distDir, port, serverKeys, upstream, cacheSeconds, push: push.options, tls: withTls });
     const service = deploy.simulator ? `the weather simulator on ${deploy.upstream}` : deploy.upstream;
     console.log(`App through the nginx proxy on ${deploy.url} (weather: ${service}; answers cached ${cacheSeconds} s)`);
     console.log(push.line);
+    if (deploy.tls) console.log(trustInstructions(deploy.tls, deploy.url));
     console.log(`nginx's files and logs: ${deploy.prefix}. Ctrl-C stops everything.`);
     let stopping = false;
     const stop = () => {
@@ -106,5 +110,7 @@ async function trial(): Promise<void> {
 }
 
 const args = process.argv.slice(2);
-const run = args.some((arg) => arg === '--render' || arg.startsWith('--render=')) ? Promise.resolve(renderForServer(args)) : trial();
+const run = args.some((arg) => arg === '--render' || arg.startsWith('--render='))
+  ? Promise.resolve(renderForServer(args))
+  : trial(args.includes('--tls'));
 run.catch((error: unknown) => fail(error instanceof Error ? error.message : String(error)));

@@ -58,7 +58,7 @@ function phaseRows(visits: readonly Phase[][], label: string, file: string): Fig
 /** The traced phases of each target, in the targets' order. */
 export async function firstPaintFigures(browser: Browser, targets: readonly Target[], runs: number): Promise<Figure[][]> {
   mkdirSync('bench', { recursive: true });
-  const file = (target: Target) => `bench/first-paint-${target.label}.json`;
+  const file = (target: Target) => `bench/first-paint-${target.label}${target.tls ? '-tls' : ''}.json`;
   const visits = await repeatEach(runs, targets, (target) => tracedVisit(browser, target, file(target)));
   return targets.map((target, i) => phaseRows(visits[i] ?? [], target.label, file(target)));
 }

@@ -2,7 +2,6 @@
 // of the detail screen (its frames during the container transform and its longest task).
 // Each figure is the median of the runs and the worst run beside it.
 import type { Browser, CDPSession, Page } from '@playwright/test';
-import type { Simulator } from '../../sim/handler';
 import type { FrameFigures } from './drawnFrames';
 import { longestTask, phonePage, recordFrames, throttleCpu, waitForMark, waitUntil } from './phone';
 import { highest, lowest, median, repeatEach } from './stats';
@@ -44,7 +43,7 @@ async function openDetail(page: Page): Promise<void> {
   await waitUntil(page, `document.querySelector('[data-testid="page"][data-phase="open"]') !== null`, 30_000, 100);
 }
 
-async function sceneRun(browser: Browser, origin: string, sim: Simulator, scene: (typeof SCENES)[number]) {
+async function sceneRun(browser: Browser, origin: string, sim: Target['sim'], scene: (typeof SCENES)[number]) {
   sim.reset();
   sim.control({ now: scene.at, conditions: { '*': scene.condition } });
   const page = await openList(browser, origin, { withoutAds: true, startAt: scene.at });
@@ -101,7 +100,7 @@ async function flings(cdp: CDPSession, page: Page): Promise<void> {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, Math.max(0, ms)));
 
-async function flingRun(browser: Browser, origin: string, sim: Simulator) {
+async function flingRun(browser: Browser, origin: string, sim: Target['sim']) {
   sim.reset();
   const page = await openList(browser, origin, { withoutAds: true });
   try {
@@ -132,7 +131,7 @@ async function plainFlingRun(browser: Browser) {
   }
 }
 
-async function openingRun(browser: Browser, origin: string, sim: Simulator) {
+async function openingRun(browser: Browser, origin: string, sim: Target['sim']) {
   sim.reset();
   // With the test ads on: the interstitial that the opening asks for is part of its cost.
   const page = await openList(browser, origin, { withoutAds: false });

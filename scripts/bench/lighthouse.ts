@@ -3,6 +3,7 @@
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { chromiumLaunch } from './chromium';
+import { criticalBytes, firstPictureKey, lighthousePaintFloor } from './floor';
 import { median, repeatEach } from './stats';
 import type { Figure } from './table';
 import type { Target } from './targets';
@@ -17,24 +18,48 @@ const AUDITS = [
 
 interface Report {
   categories: { performance: { score: number | null } };
-  audits: Record<string, { numericValue?: number }>;
+  audits: Record<string, { numericValue?: number; details?: { items?: ReportItem[] } }>;
+  configSettings: {
+    screenEmulation: { width: number; height: number; deviceScaleFactor: number };
+    throttling: { rttMs: number; throughputKbps: number };
+  };
+}
+
+interface ReportItem {
+  url?: string;
+  transferSize?: number;
+  /** The largest paint's phases (one of the element audit's tables). */
+  items?: { phase?: string; timing?: number }[];
+}
+
+/** Both group answers' bytes, from the report's list of requests. */
+function answerBytes(report: Report): number {
+  const items = report.audits['network-requests']?.details?.items ?? [];
+  return items.filter((item) => item.url?.includes('/data/2.5/group')).reduce((sum, item) => sum + (item.transferSize ?? 0), 0);
 }
 
 function lighthouseCli(): string {
   return createRequire(import.meta.url).resolve('lighthouse/cli/index.js');
 }
 
-function chromeFlags(): string {
-  const flags = ['--headless=new', ...chromiumLaunch().args];
-  if (process.getuid?.() === 0) flags.push('--no-sandbox');
-  return flags.join(' ');
+/** How Lighthouse starts its Chromium: the environment (a HOME that trusts a CA) and the flags. */
+export interface LighthouseChrome {
+  env: NodeJS.ProcessEnv;
+  flags: readonly string[];
 }
 
-async function runOnce(url: string): Promise<Report> {
+function chromeFlags(flags: readonly string[]): string {
+  const all = ['--headless=new', ...flags];
+  if (process.getuid?.() === 0) all.push('--no-sandbox');
+  // Lighthouse splits the flags at spaces; a flag's value with a space is quoted.
+  return all.map((flag) => (flag.includes(' ') ? flag.replace(/=(.*)$/, '="$1"') : flag)).join(' ');
+}
+
+async function runOnce(url: string, chrome: LighthouseChrome): Promise<Report> {
   const child = spawn(
     process.execPath,
-    [lighthouseCli(), url, '--only-categories=performance', '--output=json', '--output-path=stdout', '--quiet', `--chrome-flags=${chromeFlags()}`],
-    { env: { ...process.env, CHROME_PATH: chromiumLaunch().executablePath }, stdio: ['ignore', 'pipe', 'pipe'] },
+    [lighthouseCli(), url, '--only-categories=performance', '--output=json', '--output-path=stdout', '--quiet', `--chrome-flags=${chromeFlags(chrome.flags)}`],
+    { env: { ...chrome.env, CHROME_PATH: chromiumLaunch().executablePath }, stdio: ['ignore', 'pipe', 'pipe'] },
   );
   let out = '';
   let err = '';
@@ -45,25 +70,43 @@ async function runOnce(url: string): Promise<Report> {
   return JSON.parse(out) as Report;
 }
 
-function reportFigures(reports: readonly Report[], runs: number): Figure[] {
+/** The largest paint's floor in this report's own simulation: its screen, link and time to first byte. */
+function paintFloor(report: Report, target: Target): number {
+  const phases = report.audits['largest-contentful-paint-element']?.details?.items?.flatMap((item) => item.items ?? []) ?? [];
+  const firstByte = phases.find((phase) => phase.phase === 'TTFB')?.timing ?? Number.NaN;
+  const { width, height, deviceScaleFactor } = report.configSettings.screenEmulation;
+  const { rttMs, throughputKbps } = report.configSettings.throttling;
+  const bytes = criticalBytes(target.distDir, firstPictureKey(), { width, height }, deviceScaleFactor);
+  return lighthousePaintFloor({ rttMs, bytesPerSecond: (throughputKbps * 1000) / 8 }, bytes, answerBytes(report), firstByte);
+}
+
+function reportFigures(reports: readonly Report[], runs: number, target: Target): Figure[] {
   const group = 'lighthouse mobile';
+  const lcpFloor = median(reports.map((report) => paintFloor(report, target)));
   const figures: Figure[] = [
     { group, name: 'performance score', value: median(reports.map((r) => r.categories.performance.score ?? Number.NaN)), unit: 'score', runs },
   ];
   for (const [id, name] of AUDITS) {
     const values = reports.map((r) => r.audits[id]?.numericValue ?? Number.NaN);
-    figures.push({ group, name, value: median(values), unit: name === 'CLS' ? 'CLS' : 'ms', runs });
+    const floor = name === 'LCP' ? { floor: lcpFloor, note: 'floor: simulated first byte + 3 round trips + critical bytes' } : {};
+    figures.push({ group, name, value: median(values), unit: name === 'CLS' ? 'CLS' : 'ms', runs, ...floor });
   }
+  const weight = reports.map((r) => (r.audits['total-byte-weight']?.numericValue ?? Number.NaN) / 1024);
+  figures.push({ group, name: 'total transfer', value: median(weight), unit: 'KiB', runs });
   const tbt = reports.map((r) => r.audits['total-blocking-time']?.numericValue ?? Number.NaN);
   figures.push({ group, name: 'TBT, worst run', value: Math.max(...tbt), unit: 'ms', runs });
   return figures;
 }
 
 /** Score, FCP, LCP, TBT, CLS and SI of each target, each the median of `runs` reports. */
-export async function lighthouseFigures(targets: readonly Target[], runs: number): Promise<Figure[][]> {
+export async function lighthouseFigures(
+  targets: readonly Target[],
+  runs: number,
+  chrome: LighthouseChrome = { env: process.env, flags: chromiumLaunch().args },
+): Promise<Figure[][]> {
   const reports = await repeatEach(runs, targets, async (target) => {
     target.sim.reset();
-    return runOnce(target.url);
+    return runOnce(target.url, chrome);
   });
-  return reports.map((r) => reportFigures(r, runs));
+  return reports.map((r, i) => reportFigures(r, runs, targets[i] as Target));
 }

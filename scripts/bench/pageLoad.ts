@@ -2,7 +2,8 @@
 // largest paint (cold, and with the service worker already controlling the page), unthrottled
 // and on the phone (150 ms round trips, 1.6 Mbps, 4x CPU), and the longest task of its render.
 import type { Browser, Page } from '@playwright/test';
-import { longestTask, phonePage, throttleCpu, throttleNetwork, waitForMark, waitUntil } from './phone';
+import { criticalBytes, firstPictureKey, floors, type Floors } from './floor';
+import { longestTask, PHONE, PHONE_NETWORK, phonePage, throttleCpu, throttleNetwork, waitForMark, waitUntil } from './phone';
 import { highest, median, repeatEach } from './stats';
 import type { Figure } from './table';
 import type { Target } from './targets';
@@ -72,6 +73,8 @@ async function steps(page: Page): Promise<Steps> {
 
 interface Visit {
   steps: Steps;
+  /** Both group answers' bytes on the wire. */
+  answerBytes: number;
   listMs: number;
   warmListMs: number;
   paintMs: number;
@@ -84,6 +87,13 @@ interface Visit {
 async function largestPaint(page: Page): Promise<number> {
   await page.waitForTimeout(500);
   return page.evaluate<number>('window.__largestPaint');
+}
+
+async function answerBytes(page: Page): Promise<number> {
+  const entries = await page.evaluate<{ name: string; transfer: number }[]>(
+    `performance.getEntriesByType('resource').map((e) => ({ name: e.name, transfer: e.transferSize }))`,
+  );
+  return entries.filter((e) => new URL(e.name).pathname.endsWith('/data/2.5/group')).reduce((sum, e) => sum + e.transfer, 0);
 }
 
 async function visit(browser: Browser, origin: string, onPhone: boolean): Promise<Visit> {
@@ -100,12 +110,13 @@ async function visit(browser: Browser, origin: string, onPhone: boolean): Promis
     const renderTaskMs = await longestTask(page, ready, listMs + 300);
     const paintMs = await largestPaint(page);
     const firstSteps = await steps(page);
+    const answers = await answerBytes(page);
     const files = await loadedFiles(page);
     await waitUntil(page, '!!navigator.serviceWorker && navigator.serviceWorker.controller !== null', 20_000);
     await page.goto(origin);
     const warmListMs = await waitForMark(page, 'list-rendered');
     const warmPaintMs = await largestPaint(page);
-    return { steps: firstSteps, listMs, warmListMs, paintMs, warmPaintMs, renderTaskMs, files };
+    return { steps: firstSteps, answerBytes: answers, listMs, warmListMs, paintMs, warmPaintMs, renderTaskMs, files };
   } finally {
     await context.close();
   }
@@ -127,16 +138,34 @@ function byteFigures(visits: readonly Visit[], runs: number): Figure[] {
   return figures;
 }
 
-function visitFigures(plain: readonly Visit[], phone: readonly Visit[], runs: number): Figure[] {
+/** The slow phone's link. */
+export const PHONE_LINK = { rttMs: PHONE_NETWORK.latency, bytesPerSecond: PHONE_NETWORK.downloadThroughput };
+
+/** The floors of a build's first screen on the phone's link, with the answers' size as measured. */
+export function phoneFloors(target: Target, answers: number): Floors {
+  const viewport = PHONE.viewport ?? { width: 412, height: 915 };
+  return floors(PHONE_LINK, criticalBytes(target.distDir, firstPictureKey(), viewport, PHONE.deviceScaleFactor ?? 1), answers);
+}
+
+function visitFigures(plain: readonly Visit[], phone: readonly Visit[], runs: number, target: Target): Figure[] {
   const group = 'navigation to list';
   const ms = (visits: readonly Visit[], pick: (v: Visit) => number) => median(visits.map(pick));
+  const floor = phoneFloors(target, ms(phone, (v) => v.answerBytes));
   return [
     { group, name: 'list rendered, cold, no throttling', value: ms(plain, (v) => v.listMs), unit: 'ms', runs },
     { group, name: 'list rendered, worker warm, no throttling', value: ms(plain, (v) => v.warmListMs), unit: 'ms', runs },
-    { group, name: 'list rendered, cold, phone', value: ms(phone, (v) => v.listMs), unit: 'ms', runs },
-    { group, name: 'list rendered, worker warm, phone', value: ms(phone, (v) => v.warmListMs), unit: 'ms', runs },
-    { group, name: 'largest paint, cold, phone', value: ms(phone, (v) => v.paintMs), unit: 'ms', runs, note: '150 ms RTT, 1.6 Mbps, 4x CPU' },
-    { group, name: 'largest paint, worker warm, phone', value: ms(phone, (v) => v.warmPaintMs), unit: 'ms', runs },
+    { group, name: 'list rendered, cold, phone', value: ms(phone, (v) => v.listMs), unit: 'ms', runs, floor: floor.cold.list },
+    { group, name: 'list rendered, worker warm, phone', value: ms(phone, (v) => v.warmListMs), unit: 'ms', runs, floor: floor.warm.list },
+    {
+      group,
+      name: 'largest paint, cold, phone',
+      value: ms(phone, (v) => v.paintMs),
+      unit: 'ms',
+      runs,
+      floor: floor.cold.paint,
+      note: '150 ms RTT, 1.6 Mbps, 4x CPU; floor: 4 round trips + code, answers and first picture at 1.6 Mbps',
+    },
+    { group, name: 'largest paint, worker warm, phone', value: ms(phone, (v) => v.warmPaintMs), unit: 'ms', runs, floor: floor.warm.paint, note: 'floor: 2 round trips + answers' },
     ...(Object.keys(STEP_NAMES) as (keyof Steps)[]).map((step) => ({
       group: 'first visit, phone',
       name: STEP_NAMES[step],
@@ -161,5 +190,5 @@ export async function pageLoadFigures(browser: Browser, targets: readonly Target
     });
   const plain = await measure(false);
   const phone = await measure(true);
-  return plain.map((visits, i) => visitFigures(visits, phone[i] ?? [], runs));
+  return plain.map((visits, i) => visitFigures(visits, phone[i] ?? [], runs, targets[i] as Target));
 }

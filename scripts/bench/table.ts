@@ -11,12 +11,18 @@ export interface Figure {
   readonly note?: string;
   /** The same figure for the build compared against (`--before`), measured in the same run. */
   readonly before?: number;
+  /** The least this figure can be on its link (see floor.ts), for this build and the compared one. */
+  readonly floor?: number;
+  readonly beforeFloor?: number;
 }
 
 /** This tree's figures, each with the compared build's value of the same figure. */
 export function besideBefore(after: readonly Figure[], before: readonly Figure[] | undefined): Figure[] {
   if (!before) return [...after];
-  return after.map((figure) => ({ ...figure, before: before.find((b) => b.group === figure.group && b.name === figure.name)?.value ?? Number.NaN }));
+  return after.map((figure) => {
+    const match = before.find((b) => b.group === figure.group && b.name === figure.name);
+    return { ...figure, before: match?.value ?? Number.NaN, ...(match?.floor !== undefined ? { beforeFloor: match.floor } : {}) };
+  });
 }
 
 function formatValue(figure: Figure, value = figure.value): string {
@@ -29,11 +35,32 @@ function formatValue(figure: Figure, value = figure.value): string {
 }
 
 /** A plain-text table with aligned columns. */
+/** Measured ÷ floor, as "1.23×"; empty without a floor. */
+function ratio(value: number | undefined, floor: number | undefined): string {
+  if (value === undefined || floor === undefined || !Number.isFinite(value) || !(floor > 0)) return '';
+  return `${(value / floor).toFixed(2)}×`;
+}
+
 export function renderTable(figures: readonly Figure[]): string {
   const compared = figures.some((f) => f.before !== undefined);
-  const header = ['group', 'figure', ...(compared ? ['before', 'after'] : ['value']), 'unit', 'runs', 'note'];
-  const rows = figures.map((f) => [f.group, f.name, ...(compared ? [formatValue(f, f.before)] : []), formatValue(f), f.unit, String(f.runs), f.note ?? '']);
-  const numeric = new Set(compared ? [2, 3, 5] : [2, 4]);
+  const floored = figures.some((f) => f.floor !== undefined);
+  const values = compared ? ['before', 'after'] : ['value'];
+  const floorTitles = floored ? ['floor', ...(compared ? ['before ÷ floor', 'after ÷ floor'] : ['÷ floor'])] : [];
+  const header = ['group', 'figure', ...values, 'unit', 'runs', ...floorTitles, 'note'];
+  const rows = figures.map((f) => [
+    f.group,
+    f.name,
+    ...(compared ? [formatValue(f, f.before)] : []),
+    formatValue(f),
+    f.unit,
+    String(f.runs),
+    ...(floored
+      ? [f.floor === undefined ? '' : formatValue(f, f.floor), ...(compared ? [ratio(f.before, f.beforeFloor ?? f.floor)] : []), ratio(f.value, f.floor)]
+      : []),
+    f.note ?? '',
+  ]);
+  const numericTitles = new Set(['before', 'after', 'value', 'runs', 'floor', 'before ÷ floor', 'after ÷ floor', '÷ floor']);
+  const numeric = new Set(header.flatMap((title, column) => (numericTitles.has(title) ? [column] : [])));
   const widths = header.map((title, column) => Math.max(title.length, ...rows.map((row) => (row[column] ?? '').length)));
   const line = (cells: readonly string[]) =>
     cells

@@ -15,7 +15,6 @@ export const FIRST_SCREEN_FONTS = [
   'noto-sans-arabic-latin.woff2',
   'montserrat-latin-700.woff2',
   'dejavu-sans-letterlike-700.woff2',
-  'weathericons.woff2',
 ];
 
 const escape = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');

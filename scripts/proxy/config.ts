@@ -7,6 +7,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { appGroupIds, forecastQueryValue, governorateServiceNames } from './appQuestions';
 import { UPSTREAM_BURST } from './keys';
+import { tlsListenLines } from './tls';
 
 export const DEPLOY_DIR = fileURLToPath(new URL('../../deploy/nginx/', import.meta.url));
 
@@ -95,6 +96,8 @@ export interface TrialOptions extends Common {
   njsModule?: string;
   /** For an https upstream in a test: the CA bundle to trust instead of the system's. */
   trustedCertificate?: string;
+  /** TLS and HTTP/2 on the trial's front, with this certificate (see tls.ts). */
+  tls?: { certPath: string; keyPath: string };
 }
 
 export type RenderOptions = ProductionOptions | TrialOptions;
@@ -341,7 +344,12 @@ export function renderConfig(templates: Templates, options: RenderOptions): Rend
       errorLog: `${prefix}/error.log`,
     }),
     SERVER_NAME: options.listenHost,
-    LISTEN: `    listen ${options.listenHost}:${options.port};`,
+    LISTEN: options.tls
+      ? tlsListenLines(options.listenHost, options.port, {
+          certPath: safePath(options.tls.certPath, 'The certificate'),
+          keyPath: safePath(options.tls.keyPath, 'The certificate key'),
+        })
+      : `    listen ${options.listenHost}:${options.port};`,
     REDIRECT_SERVER: '',
   });
   const main = fill(templates.trial, {

@@ -13,6 +13,7 @@ import { readTemplates, renderConfig } from './config';
 import { newKey, PLACEHOLDER_KEYS, writeKeysSnippet } from './keys';
 import { startNginx, type RunningNginx } from './nginx';
 import { startTrialPush, type RunningTrialPush, type TrialPushOptions } from '../../deploy/push/trial';
+import { makeTrialTls, TLS_TRIAL_NAME, type TrialTls } from './tls';
 
 export const LOOPBACK = '127.0.0.1';
 
@@ -57,11 +58,15 @@ export interface DeployOptions {
   callsPerMinutePerKey?: number;
   /** The push service behind /push/ (its store in the prefix unless given). */
   push?: TrialPushOptions;
+  /** TLS and HTTP/2 with a throwaway CA's certificate; the app must be built for TLS_TRIAL_NAME. */
+  tls?: boolean;
 }
 
 export interface RunningDeploy {
-  /** "http://127.0.0.1:<port>/" */
+  /** "http://127.0.0.1:<port>/", or with TLS "https://egypt-weather.localhost:<port>/" */
   url: string;
+  /** With TLS: the throwaway CA and the server's certificate. */
+  tls: TrialTls | null;
   host: string;
   port: number;
   /** The simulator started for this deploy, if any. */
@@ -88,9 +93,11 @@ export async function startDeploy(options: DeployOptions): Promise<RunningDeploy
   let nginx: RunningNginx | undefined;
   let push: RunningTrialPush | undefined;
   let port = options.port ?? 0;
+  let tls: TrialTls | null = null;
   try {
     push = await startTrialPush(prefix, `${prefix}/egypt-weather-headers.conf`, options.push);
     writeKeysSnippet(path.join(prefix, 'keys.conf'), serverKeys, options.callsPerMinutePerKey);
+    if (options.tls) tls = makeTrialTls(path.join(prefix, 'tls'));
     // A port picked free can be taken before nginx binds it: try again with another.
     for (let attempt = 0; nginx === undefined; attempt++) {
       const tryPort = port === 0 ? await freePort(host) : port;
@@ -105,6 +112,7 @@ export async function startDeploy(options: DeployOptions): Promise<RunningDeploy
         breakerSeconds: options.breakerSeconds,
         upstreamSeconds: options.upstreamSeconds,
         trustedCertificate: options.trustedCertificate,
+        tls: tls ?? undefined,
       });
       const files = { ...site, ...push.nginxFiles };
       try {
@@ -123,7 +131,8 @@ export async function startDeploy(options: DeployOptions): Promise<RunningDeploy
   const running = nginx;
   const pushService = push;
   return {
-    url: `http://${host}:${port}/`,
+    url: tls ? `https://${TLS_TRIAL_NAME}:${port}/` : `http://${host}:${port}/`,
+    tls,
     host,
     port,
     simulator,

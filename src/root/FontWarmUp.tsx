@@ -1,6 +1,5 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { CitiesList } from '../model/CitiesList';
-import { ICON_CODE_POINTS } from '../model/iconMap';
 import { TEST_AD_BADGE, TEST_AD_TEXT } from '../platform/testAds';
 import { nextPrayerLabel, type PrayerTimesOfDay } from '../prayer';
 import { DETAILS_TEXT } from '../screens/list/DetailsButton';
@@ -23,10 +22,6 @@ function prayerLabelSamples(): string {
   return [3, 4, 11, 14, 16, 18].map((h) => nextPrayerLabel(day, hour(h)) ?? '').join(' ');
 }
 
-function iconGlyphs(): string {
-  return [...new Set(ICON_CODE_POINTS.map(([, point]) => String.fromCodePoint(point)))].join('');
-}
-
 // The type styles of the list's first screen, each with the texts it shows there, so that
 // the shaped words are cached too: names of the first tiles, prayer labels, digits.
 function samples(): readonly { readonly text: string; readonly style: CSSProperties }[] {
@@ -40,7 +35,6 @@ function samples(): readonly { readonly text: string; readonly style: CSSPropert
     { text: DETAILS_TEXT, style: { fontSize: 14, fontWeight: 600 } },
     { text: `${TEST_AD_TEXT} ${TEST_AD_BADGE}`, style: { fontFamily: MONTSERRAT, fontSize: 14, fontWeight: 600 } },
     { text: TEST_AD_BADGE, style: { fontFamily: MONTSERRAT, fontSize: 11, fontWeight: 700 } },
-    { text: iconGlyphs(), style: { fontFamily: 'var(--font-weather-icons)', fontSize: 24 } },
   ];
 }
 

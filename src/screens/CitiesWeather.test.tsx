@@ -148,13 +148,13 @@ describe('CitiesWeather', () => {
     expect(cairo.getByTestId('tile-prayer').textContent).toMatch(/^صلاة الظهر : 12:\d\d PM$/);
     // The clock time keeps its own order inside the right-to-left label.
     expect(cairo.getByTestId('tile-prayer').querySelector('bdi[dir="ltr"]')?.textContent).toMatch(/^12:\d\d PM$/);
-    expect(cairo.getByTestId('tile-icon').textContent).toBe('\uf00d');
+    expect(cairo.getByTestId('tile-icon').querySelector('svg')?.dataset.glyph).toBe('\uf00d');
     expect(cairo.getByTestId('tile-icon').style.color).toBe('rgb(255, 255, 255)');
     expect(cairo.getByTestId('details-button').textContent).toBe(' التفاصيل');
 
     const alexandria = within(item(1));
     expect(alexandria.getByTestId('tile-temperature').textContent).toBe('℃ -3.0');
-    expect(alexandria.getByTestId('tile-icon').textContent).toBe('\uf036');
+    expect(alexandria.getByTestId('tile-icon').querySelector('svg')?.dataset.glyph).toBe('\uf036');
     expect(alexandria.getByTestId('tile-icon').style.color).toBe('rgb(255, 235, 59)');
   });
 

@@ -17,6 +17,7 @@ import { VirtualList } from './list/VirtualList';
 import { itemExtent, listViewport, tileHeight as tileHeightFor } from './list/listGeometry';
 import { detailPage, openDetailPage, reportCodeUnavailable, withinCodeWait } from './detailPage';
 import { openOnce } from './oneOpening';
+import { loadWeatherIconFont } from '../ui/weatherIconFont';
 import { whenIdle } from '../ui/preloadable';
 import styles from './CitiesWeather.module.css';
 
@@ -62,6 +63,7 @@ export function CitiesWeather() {
   useEffect(() => {
     whenIdle(() => {
       void detailPage.preload();
+      loadWeatherIconFont();
       void loadAutoDetect().catch(() => undefined);
     });
   }, []);

@@ -1,4 +1,7 @@
-// The few Material icons the app uses, inline so nothing is fetched.
+// The few Material icons the app uses, and the weather glyphs of the list, inline so nothing is
+// fetched and nothing waits for a font.
+import { GLYPH_BASELINE, GLYPH_UNITS_PER_EM, WEATHER_GLYPHS } from './weatherGlyphs';
+
 interface IconProps {
   className?: string;
   size?: number;
@@ -23,3 +26,26 @@ export const ArrowBackIcon = icon('M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41
 export const LocationPinIcon = icon(
   'M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7zm0 9.5a2.5 2.5 0 0 1 0-5 2.5 2.5 0 0 1 0 5z',
 );
+
+/**
+ * A Weather Icons glyph drawn from its outline, the size and place the font would give it in a
+ * line box one em high; nothing for a glyph the app has no outline of.
+ */
+export function WeatherGlyph({ glyph, className }: { glyph: string; className?: string }) {
+  const outline = WEATHER_GLYPHS[glyph];
+  if (!outline) return null;
+  return (
+    <svg
+      className={className}
+      viewBox={`0 ${-GLYPH_BASELINE} ${outline.advance} ${GLYPH_UNITS_PER_EM}`}
+      width={`${outline.advance / GLYPH_UNITS_PER_EM}em`}
+      height="1em"
+      fill="currentColor"
+      aria-hidden="true"
+      focusable="false"
+      data-glyph={glyph}
+    >
+      <path d={outline.path} />
+    </svg>
+  );
+}

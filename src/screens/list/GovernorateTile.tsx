@@ -2,6 +2,7 @@ import { memo, type CSSProperties } from 'react';
 import type { Cities } from '../../model/Cities';
 import type { CityWeather } from '../../weather/records';
 import { ClockText } from '../../ui/ClockText';
+import { WeatherGlyph } from '../../ui/icons';
 import { DetailsButton } from './DetailsButton';
 import { tileMinHeight, tileWeather, type TileModel } from './tileContent';
 import { TilePicture } from './TilePicture';
@@ -59,8 +60,8 @@ export const GovernorateTile = memo(function GovernorateTile({ index, city, reco
               </div>
             )}
             <DetailsButton className={styles.details} placeName={city.displayName} onOpen={(pill) => onOpen(index, record, pill)} />
-            <span className={`${styles.icon} weather-icon`} style={{ color: weather.iconColor }} data-testid="tile-icon" aria-hidden="true">
-              <span>{weather.glyph}</span>
+            <span className={styles.icon} style={{ color: weather.iconColor }} data-testid="tile-icon" aria-hidden="true">
+              <WeatherGlyph glyph={weather.glyph} />
             </span>
           </>
         )}
