@@ -12,8 +12,9 @@ import { startDeploy, type RunningDeploy } from './deploy';
 import { caPem, makeThrowawayCa } from './throwawayCa';
 import { findNginx } from './nginx';
 import { PLACEHOLDER_KEYS } from './keys';
+import { startQuestions } from './load';
 import { TLS_TRIAL_NAME } from './tls';
-import { valueAt } from '../../test/helpers/itemAt';
+import { itemAt, valueAt } from '../../test/helpers/itemAt';
 
 const NGINX = findNginx();
 const SKIP = NGINX === null ? ' (skipped: nginx is not installed; on Debian: apt-get install nginx libnginx-mod-http-brotli-static)' : '';
@@ -94,9 +95,9 @@ describe.skipIf(NGINX === null)(`the TLS front, running${SKIP}`, () => {
     const page = await get(deploy.url, ca, '/');
     expect(page).toMatchObject({ status: 200, alpn: 'h2' });
     expect(page.body).toContain('طقس مصر');
-    const answer = await get(deploy.url, ca, `/data/2.5/group?id=360630&lang=ar&APPID=${PLACEHOLDER_KEYS[0]}`);
+    const answer = await get(deploy.url, ca, itemAt(startQuestions(itemAt(PLACEHOLDER_KEYS, 0)), 0));
     expect(answer.status).toBe(200);
-    expect(JSON.parse(answer.body)).toMatchObject({ cnt: 1 });
+    expect(JSON.parse(answer.body)).toMatchObject({ cnt: 20 });
   });
 
   it('is refused by a client that does not trust the trial CA', async () => {
