@@ -20,7 +20,7 @@ export default defineConfig(({ mode }) => {
       target: 'es2022',
       assetsInlineLimit: 0,
       // No .vite/manifest.json in what is deployed: it names the source files. The byte
-      // budget asks for it in its own build (scripts/budget.ts).
+      // budget asks for it in its own build (scripts/budget/cli.ts).
       manifest: false,
     },
   };

@@ -4,8 +4,8 @@ import path from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
 import { CONTROL_HEADER, CONTROL_HEADER_VALUE, type LogEntry } from '../sim/handler';
 import type { ControlPatch } from '../sim/state';
-import { startLocalApp } from '../scripts/localApp';
-import type { RunningServer } from '../scripts/serve';
+import { startLocalApp } from '../scripts/dev/localApp';
+import type { RunningServer } from '../scripts/dev/serve';
 
 /** The simulator answers control and log requests only with this header. */
 export const SIM_CONTROL_HEADERS = { [CONTROL_HEADER]: CONTROL_HEADER_VALUE };

@@ -2,8 +2,8 @@ import { existsSync } from 'node:fs';
 import { cp, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { buildApp, localWeatherHost } from '../scripts/localApp';
-import { startServer, type RunningServer } from '../scripts/serve';
+import { buildApp, localWeatherHost } from '../scripts/dev/localApp';
+import { startServer, type RunningServer } from '../scripts/dev/serve';
 import type { BrowserContext, Page } from '@playwright/test';
 import { test, expect, saveScreen, waitForList } from './fixtures';
 

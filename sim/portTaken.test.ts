@@ -49,10 +49,10 @@ describe('a command whose port is taken', () => {
   afterEach(() => new Promise<void>((resolve) => holder.close(() => resolve())));
 
   it.each([
-    { command: 'npm start', script: 'scripts/start.ts' },
+    { command: 'npm start', script: 'scripts/dev/start.ts' },
     { command: 'npm run sim', script: 'sim/cli.ts' },
-    { command: 'npx tsx scripts/serve.ts', script: 'scripts/serve.ts' },
-    { command: 'npm run proxy', script: 'scripts/proxy.ts' },
+    { command: 'npx tsx scripts/dev/serve.ts', script: 'scripts/dev/serve.ts' },
+    { command: 'npm run proxy', script: 'scripts/proxy/cli.ts' },
   ])(
     '$command prints one line naming the port and PORT, and exits with 1',
     async ({ command, script }) => {

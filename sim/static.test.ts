@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
-import { startServer, type RunningServer } from '../scripts/serve';
+import { startServer, type RunningServer } from '../scripts/dev/serve';
 import { CACHE_FOR_GOOD, CACHE_SHORT, cacheControlFor, chooseEncoding, REVALIDATE, type Encoding } from './static';
 import { KEY } from './testing';
 

@@ -4,8 +4,8 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import type { Simulator } from '../../sim/handler';
-import { localWeatherHost } from '../localApp';
-import { startServer, type RunningServer } from '../serve';
+import { localWeatherHost } from '../dev/localApp';
+import { startServer, type RunningServer } from '../dev/serve';
 
 export interface Target {
   /** 'after' for this tree, 'before' for the tree it is compared with. */

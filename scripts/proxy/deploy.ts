@@ -7,7 +7,7 @@ import { chmodSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { buildApp } from '../localApp';
+import { buildApp } from '../dev/localApp';
 import { startSimulator, type RunningSimulator } from '../../sim/index';
 import { readTemplates, renderConfig } from './config';
 import { newKey, PLACEHOLDER_KEYS, writeKeysSnippet } from './keys';

@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { SCENE_ANIMATIONS } from '../../scripts/lottie/scenes';
+import { SCENE_ANIMATIONS } from '../../scripts/assets/lottie/scenes';
 import { ANIMATED_SCENES } from './animatedScenes';
 import type { LottiePlayer } from './lottiePlayer';
 import { stubCanvas } from '../../test/helpers/scene';

@@ -1,4 +1,4 @@
-// Written by `npm run assets:glyphs` (scripts/glyphs/) from the Weather Icons font: do not edit.
+// Written by `npm run assets:glyphs` (scripts/assets/glyphs/) from the Weather Icons font: do not edit.
 // The glyphs the icon map names, as outlines (y down, baseline at 0).
 
 export const GLYPH_UNITS_PER_EM = 512;

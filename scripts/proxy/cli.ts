@@ -14,15 +14,15 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { parseUpstream, PRODUCTION_PATHS, SERVICE_URL } from './proxy/config';
-import { writeServerFiles } from './proxy/serverFiles';
-import { buildForProxy, LOOPBACK, startDeploy } from './proxy/deploy';
-import { readKeyFile } from './proxy/keys';
-import { missingNginx } from './proxy/nginx';
-import { readSettings } from '../deploy/push/settings';
-import { localTrialPush } from '../deploy/push/trial';
-import { TLS_TRIAL_NAME, trustInstructions } from './proxy/tls';
-import { checkPortFree, exitIfPortInUse, portFromEnv, portInUseMessage } from '../sim/port';
+import { parseUpstream, PRODUCTION_PATHS, SERVICE_URL } from './config';
+import { writeServerFiles } from './serverFiles';
+import { buildForProxy, LOOPBACK, startDeploy } from './deploy';
+import { readKeyFile } from './keys';
+import { missingNginx } from './nginx';
+import { readSettings } from '../../deploy/push/settings';
+import { localTrialPush } from '../../deploy/push/trial';
+import { TLS_TRIAL_NAME, trustInstructions } from './tls';
+import { checkPortFree, exitIfPortInUse, portFromEnv, portInUseMessage } from '../../sim/port';
 
 const COMMAND = 'npm run proxy';
 

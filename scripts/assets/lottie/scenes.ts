@@ -1,4 +1,4 @@
-import type { AnimatedScene } from '../../src/scene/animatedScenes';
+import type { AnimatedScene } from '../../../src/scene/animatedScenes';
 import type { Animation } from './bodymovin';
 import { makeRain } from './rain';
 import { makeSnow } from './snow';

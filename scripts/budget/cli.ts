@@ -1,14 +1,14 @@
 // Fails when the first screen grows past its byte budget. Builds the app into a temporary folder,
 // reads what index.html and the entry chunk make the browser load, and counts it compressed.
-// Usage: tsx scripts/budget.ts [--dist <folder built with build.manifest>]   (without --dist it builds first)
+// Usage: tsx scripts/budget/cli.ts [--dist <folder built with build.manifest>]   (without --dist it builds first)
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
-import { CitiesList } from '../src/model/CitiesList.ts';
-import { itemsInView } from '../src/screens/list/listGeometry.ts';
-import { PICTURE_FORMATS, PICTURE_WIDTHS, variantPath } from '../src/screens/list/pictureVariants.ts';
-import { firstScreenFiles, judge, report, weigh, type Budget, type Manifest } from './budget/firstScreen.ts';
+import { CitiesList } from '../../src/model/CitiesList.ts';
+import { itemsInView } from '../../src/screens/list/listGeometry.ts';
+import { PICTURE_FORMATS, PICTURE_WIDTHS, variantPath } from '../../src/screens/list/pictureVariants.ts';
+import { firstScreenFiles, judge, report, weigh, type Budget, type Manifest } from './firstScreen.ts';
 
 const KIB = 1024;
 /** Preact kept: the JavaScript budget is 60 KiB; everything together 250 KiB. */

@@ -4,12 +4,12 @@ import { existsSync, statSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { CitiesList } from '../../src/model/CitiesList.ts';
-import { PICTURE_FORMATS, PICTURE_HEIGHT, PICTURE_WIDTH, PICTURE_WIDTHS, variantPath } from '../../src/screens/list/pictureVariants.ts';
+import { CitiesList } from '../../../src/model/CitiesList.ts';
+import { PICTURE_FORMATS, PICTURE_HEIGHT, PICTURE_WIDTH, PICTURE_WIDTHS, variantPath } from '../../../src/screens/list/pictureVariants.ts';
 import { tileScenes } from './catalog.ts';
-import { itemAt } from '../../test/helpers/itemAt';
+import { itemAt } from '../../../test/helpers/itemAt';
 
-const publicDir = fileURLToPath(new URL('../../public/', import.meta.url));
+const publicDir = fileURLToPath(new URL('../../../public/', import.meta.url));
 const images = `${publicDir}assets/images/`;
 const MAX_BYTES = 150 * 1024;
 

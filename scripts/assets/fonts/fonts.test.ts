@@ -4,8 +4,8 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import * as fontkit from 'fontkit';
 import { describe, expect, it } from 'vitest';
-import { CitiesList } from '../../src/model/CitiesList.ts';
-import { buildIconMap } from '../../src/model/iconMap.ts';
+import { CitiesList } from '../../../src/model/CitiesList.ts';
+import { buildIconMap } from '../../../src/model/iconMap.ts';
 import {
   ARABIC_BASE,
   faceCharsets,
@@ -17,9 +17,9 @@ import {
   TEXT_SOURCE_DIRS,
 } from './charsets.ts';
 import { FACES } from './faces.ts';
-import { FIRST_SCREEN_FONTS } from '../build/firstScreenPreloads.ts';
+import { FIRST_SCREEN_FONTS } from '../../build/firstScreenPreloads.ts';
 
-const root = fileURLToPath(new URL('../../', import.meta.url));
+const root = fileURLToPath(new URL('../../../', import.meta.url));
 const face = (file: string) => fontkit.create(readFileSync(`${root}src/assets/fonts/${file}`));
 const arabic = face('noto-sans-arabic-arabic.woff2');
 const latin = face('noto-sans-arabic-latin.woff2');

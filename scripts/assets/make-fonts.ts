@@ -1,13 +1,13 @@
 // Cuts the shipped fonts down to what the screens can show and writes them to src/assets/fonts/.
 // Output is the same on every run for the same font packages and app texts.
-// Usage: tsx scripts/make-fonts.ts
+// Usage: tsx scripts/assets/make-fonts.ts
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import subsetFont from 'subset-font';
 import { faceCharsets, sourceTextPoints, TEXT_SOURCE_DIRS } from './fonts/charsets.ts';
 import { FACES } from './fonts/faces.ts';
 
-const root = fileURLToPath(new URL('../', import.meta.url));
+const root = fileURLToPath(new URL('../../', import.meta.url));
 const outDir = `${root}src/assets/fonts/`;
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 

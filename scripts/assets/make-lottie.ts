@@ -1,11 +1,11 @@
 // Writes the animations of the weather scene's animated scenes (rain, snow):
-//   npx tsx scripts/make-lottie.ts
+//   npx tsx scripts/assets/make-lottie.ts
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { ANIMATED_SCENES } from '../src/scene/animatedScenes';
+import { ANIMATED_SCENES } from '../../src/scene/animatedScenes';
 import { SCENE_ANIMATIONS } from './lottie/scenes';
 
-const outDir = new URL('../public/assets/images/', import.meta.url);
+const outDir = new URL('../../public/assets/images/', import.meta.url);
 
 for (const name of ANIMATED_SCENES) {
   const data = SCENE_ANIMATIONS[name]();

@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { format, resolveConfig } from 'prettier';
 
 export const WEATHER_ICONS_FONT = fileURLToPath(
-  new URL('../../node_modules/weathericons/font/weathericons-regular-webfont.ttf', import.meta.url),
+  new URL('../../../node_modules/weathericons/font/weathericons-regular-webfont.ttf', import.meta.url),
 );
 
 export interface GlyphOutline {
@@ -92,7 +92,7 @@ export function glyphModule(set: GlyphSet): string {
     ([glyph, outline]) => `  '\\u${glyph.codePointAt(0)?.toString(16)}': { advance: ${outline.advance}, path: '${outline.path}' },`,
   );
   return [
-    '// Written by `npm run assets:glyphs` (scripts/glyphs/) from the Weather Icons font: do not edit.',
+    '// Written by `npm run assets:glyphs` (scripts/assets/glyphs/) from the Weather Icons font: do not edit.',
     '// The glyphs the icon map names, as outlines (y down, baseline at 0).',
     '',
     `export const GLYPH_UNITS_PER_EM = ${set.unitsPerEm};`,

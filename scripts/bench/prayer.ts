@@ -1,10 +1,10 @@
 // Times what one build of the governorate list spends on prayer times: a schedule and a
 // next-prayer label for each of the 27 tiles. Prints figures only.
 import { pathToFileURL } from 'node:url';
-import { nextPrayerLabel, todaySchedule } from '../src/prayer/index';
-import { CitiesList } from '../src/model/CitiesList.ts';
-import { placeById } from '../sim/places';
-import { median } from './bench/stats';
+import { nextPrayerLabel, todaySchedule } from '../../src/prayer/index';
+import { CitiesList } from '../../src/model/CitiesList.ts';
+import { placeById } from '../../sim/places';
+import { median } from './stats';
 
 // What a list build computes from: the coordinate of each governorate's weather record, as the
 // service (here, its simulator) reports it, in the list's order.

@@ -2,16 +2,16 @@
 // of a production build served with the simulator, in a phone-sized headless Chromium, written
 // small as WebP under public/screenshots/. The simulator's clock and conditions are fixed, so
 // a run gives the same screens each time.
-// Usage: tsx scripts/make-screenshots.ts   (PORT: the server's port, 4301 by default)
+// Usage: tsx scripts/assets/make-screenshots.ts   (PORT: the server's port, 4301 by default)
 import { mkdir, rm } from 'node:fs/promises';
 import sharp from 'sharp';
-import { launchBrowser, PHONE } from './bench/phone.ts';
-import { portFromEnv } from '../sim/port.ts';
-import { startLocalApp } from './localApp.ts';
+import { launchBrowser, PHONE } from '../bench/phone.ts';
+import { portFromEnv } from '../../sim/port.ts';
+import { startLocalApp } from '../dev/localApp.ts';
 
 const PORT = portFromEnv(4301);
 const DIST = 'dist-screenshots';
-const OUT = new URL('../public/screenshots/', import.meta.url);
+const OUT = new URL('../../public/screenshots/', import.meta.url);
 
 const server = await startLocalApp({ port: PORT, outDir: DIST });
 const browser = await launchBrowser();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Keyframe } from './bodymovin';
 import { scrollKeys, swayKeys, WRAP_FRAMES } from './motion';
-import { itemAt } from '../../test/helpers/itemAt';
+import { itemAt } from '../../../test/helpers/itemAt';
 
 /** The value of hold and linear keyframes at frame t. */
 function valueAt(keys: Keyframe[], t: number): number {

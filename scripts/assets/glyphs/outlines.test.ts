@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { ICON_CODE_POINTS } from '../../src/model/iconMap';
+import { ICON_CODE_POINTS } from '../../../src/model/iconMap';
 import { formattedGlyphModule, glyphOutlines, pathText, WEATHER_ICONS_FONT } from './outlines';
 
-const MODULE = fileURLToPath(new URL('../../src/ui/weatherGlyphs.ts', import.meta.url));
+const MODULE = fileURLToPath(new URL('../../../src/ui/weatherGlyphs.ts', import.meta.url));
 
 describe('weather glyph outlines', () => {
   it('are relative SVG commands in whole drawn units, y down, with no error built up along the outline', () => {

@@ -2,12 +2,12 @@
 // once, when it answers only after 10 s, and with no worker at all. Each run is a first visit
 // in a fresh phone-sized context of headless Chromium, against a production build served with
 // the simulator; --slow adds a slow phone (150 ms round trips, 1.6 Mbps, 4x CPU).
-// Usage: tsx scripts/measure-late-worker.ts [runs] [--slow]   (PORT: the server's port, 4301 by default)
+// Usage: tsx scripts/bench/lateWorker.ts [runs] [--slow]   (PORT: the server's port, 4301 by default)
 import { rm } from 'node:fs/promises';
 import type { Browser } from '@playwright/test';
-import { launchBrowser, PHONE } from './bench/phone.ts';
-import { portFromEnv } from '../sim/port.ts';
-import { startLocalApp } from './localApp.ts';
+import { launchBrowser, PHONE } from './phone.ts';
+import { portFromEnv } from '../../sim/port.ts';
+import { startLocalApp } from '../dev/localApp.ts';
 
 const PORT = portFromEnv(4301);
 const RUNS = Number(process.argv.find((arg) => /^\d+$/.test(arg)) ?? 5);

@@ -1,7 +1,7 @@
 // `npm start`: build the app with the development settings, pointed at the simulator on the
 // port it is served on, and serve both on that one loopback port until Ctrl-C.
 import { startLocalApp } from './localApp.ts';
-import { exitIfPortInUse, portFromEnv } from '../sim/port.ts';
+import { exitIfPortInUse, portFromEnv } from '../../sim/port.ts';
 
 const port = portFromEnv(8080);
 const weatherHost = process.env.VITE_WEATHER_HOST;

@@ -1,14 +1,14 @@
 // Draws every picture the app ships and writes them under public/: the governorate tiles and
 // loc.jpg (each also as AVIF and WebP in the widths phones need), the offline picture noc.png, and the app icons. Output is the same on every run.
-// Usage: tsx scripts/make-pictures.ts [name ...]   (names are tile stems or PNG file names; none: all)
+// Usage: tsx scripts/assets/make-pictures.ts [name ...]   (names are tile stems or PNG file names; none: all)
 import { mkdir } from 'node:fs/promises';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { pngPictures, tileScenes } from './pictures/catalog.ts';
 import { draw, writeJpeg, writePng, writeVariant } from './pictures/render.ts';
-import { PICTURE_FORMATS, PICTURE_WIDTHS, variantPath } from '../src/screens/list/pictureVariants.ts';
+import { PICTURE_FORMATS, PICTURE_WIDTHS, variantPath } from '../../src/screens/list/pictureVariants.ts';
 
-const publicDir = fileURLToPath(new URL('../public/', import.meta.url));
+const publicDir = fileURLToPath(new URL('../../public/', import.meta.url));
 const only = new Set(process.argv.slice(2));
 const wanted = (name: string) => only.size === 0 || only.has(name);
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;

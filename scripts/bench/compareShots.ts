@@ -3,20 +3,20 @@
 // 2.625x phone screen. Writes
 // <name>-before.png and <name>-after.png to the output folder and prints how far each pair
 // differs (mean and largest channel difference, 0-255).
-// Usage: tsx scripts/compare-shots.ts <other worktree> <output folder>   (PORT, 4391 by default; the other build on the next;
+// Usage: tsx scripts/bench/compareShots.ts <other worktree> <output folder>   (PORT, 4391 by default; the other build on the next;
 //        SHOTS=sky,transform,spinner for some of them)
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from '@playwright/test';
 import sharp from 'sharp';
-import { SCENES } from './bench/frames';
-import { portFromEnv } from '../sim/port';
-import { launchBrowser, phonePage, waitForMark, waitUntil } from './bench/phone';
-import { serveOtherTree, targetOf, type Target } from './bench/targets';
-import { startLocalApp } from './localApp';
+import { SCENES } from './frames';
+import { portFromEnv } from '../../sim/port';
+import { launchBrowser, phonePage, waitForMark, waitUntil } from './phone';
+import { serveOtherTree, targetOf, type Target } from './targets';
+import { startLocalApp } from '../dev/localApp';
 
 const [otherTree, outDir] = process.argv.slice(2);
-if (!otherTree || !outDir) throw new Error('usage: tsx scripts/compare-shots.ts <other worktree> <output folder>');
+if (!otherTree || !outDir) throw new Error('usage: tsx scripts/bench/compareShots.ts <other worktree> <output folder>');
 const PORT = portFromEnv(4391);
 const DENSITY = 2.625;
 const TRANSFORM_POINTS_MS = [110, 225, 340];

@@ -6,11 +6,11 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { createSimulator, type Simulator } from '../sim/handler';
-import { serveStatic } from '../sim/static';
-import { exitIfPortInUse, portFromEnv } from '../sim/port';
+import { createSimulator, type Simulator } from '../../sim/handler';
+import { serveStatic } from '../../sim/static';
+import { exitIfPortInUse, portFromEnv } from '../../sim/port';
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const HOST = '127.0.0.1';
 
 export interface ServeOptions {
@@ -88,7 +88,7 @@ function parseArgs(argv: readonly string[]): { distDir?: string; dev: boolean } 
 async function main(): Promise<void> {
   const port = portFromEnv(8080);
   const running = await startServer({ ...parseArgs(process.argv.slice(2)), port }).catch((error: unknown) => {
-    exitIfPortInUse(error, port, 'npx tsx scripts/serve.ts');
+    exitIfPortInUse(error, port, 'npx tsx scripts/dev/serve.ts');
     throw error;
   });
   console.log(`App and weather simulator on ${running.url}`);

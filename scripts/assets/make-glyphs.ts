@@ -1,11 +1,11 @@
 // Writes src/ui/weatherGlyphs.ts: the Weather Icons glyphs the icon map names, as outlines, so
-// the list draws its icons without the font. Usage: tsx scripts/make-glyphs.ts
+// the list draws its icons without the font. Usage: tsx scripts/assets/make-glyphs.ts
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { ICON_CODE_POINTS } from '../src/model/iconMap.ts';
+import { ICON_CODE_POINTS } from '../../src/model/iconMap.ts';
 import { formattedGlyphModule, glyphOutlines, WEATHER_ICONS_FONT } from './glyphs/outlines.ts';
 
-export const GLYPHS_MODULE = fileURLToPath(new URL('../src/ui/weatherGlyphs.ts', import.meta.url));
+export const GLYPHS_MODULE = fileURLToPath(new URL('../../src/ui/weatherGlyphs.ts', import.meta.url));
 
 const set = glyphOutlines(
   WEATHER_ICONS_FONT,

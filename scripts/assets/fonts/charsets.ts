@@ -2,7 +2,7 @@
 // new label in any script lands in the subset the next time the fonts are made.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { ICON_CODE_POINTS } from '../../src/model/iconMap.ts';
+import { ICON_CODE_POINTS } from '../../../src/model/iconMap.ts';
 
 /** Inclusive code point ranges. */
 type Ranges = ReadonlyArray<readonly [number, number]>;

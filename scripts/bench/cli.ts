@@ -11,18 +11,18 @@
 // database trusts), each figure of the phone's link beside its floor.
 import { execSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { measurePrayer } from './bench-prayer';
-import { firstPaintFigures } from './bench/firstPaintTrace';
-import { frameFigures } from './bench/frames';
-import { lighthouseFigures } from './bench/lighthouse';
-import { pageLoadFigures } from './bench/pageLoad';
-import { launchBrowser } from './bench/phone';
-import { proxyFigures, proxyRows, renderProxyTable, type ProxyRow } from './bench/proxy';
-import { besideBefore, renderTable, type Figure } from './bench/table';
-import { serveOtherTree, targetOf, type Target } from './bench/targets';
-import { missingForTls, startTlsDeploys } from './bench/tlsDeploy';
-import { portFromEnv } from '../sim/port';
-import { startLocalApp } from './localApp';
+import { measurePrayer } from './prayer';
+import { firstPaintFigures } from './firstPaintTrace';
+import { frameFigures } from './frames';
+import { lighthouseFigures } from './lighthouse';
+import { pageLoadFigures } from './pageLoad';
+import { launchBrowser } from './phone';
+import { proxyFigures, proxyRows, renderProxyTable, type ProxyRow } from './proxy';
+import { besideBefore, renderTable, type Figure } from './table';
+import { serveOtherTree, targetOf, type Target } from './targets';
+import { missingForTls, startTlsDeploys } from './tlsDeploy';
+import { portFromEnv } from '../../sim/port';
+import { startLocalApp } from '../dev/localApp';
 
 const quick = process.argv.includes('--quick');
 const PORT = portFromEnv(4390, 'BENCH_PORT');
@@ -99,7 +99,7 @@ async function main(): Promise<void> {
       proxy = rows;
       return [proxyFigures(rows, note)];
     });
-    await step('push', async () => [await (await import('./bench/push')).pushFigures(quick)]);
+    await step('push', async () => [await (await import('./push')).pushFigures(quick)]);
   } finally {
     await browser.close();
     await tls?.close();
