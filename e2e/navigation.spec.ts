@@ -198,11 +198,16 @@ test.describe('a reload with a layer open', () => {
     [
       'the interstitial over a detail page',
       async (page) => {
-        await page.evaluate(() => (window.__testAds = { loadDelayMs: 0 }));
+        await page.evaluate(() => {
+          const events: string[] = [];
+          (window as unknown as { adEvents: string[] }).adEvents = events;
+          window.__testAds = { loadDelayMs: 0, onEvent: (event) => events.push(event) };
+        });
         await page.getByTestId('details-button').first().click();
         await page.goBack();
         await expect(page.getByTestId('page')).toHaveCount(0);
-        // The first opening's load has been kept or replaced by now: the next opening shows it.
+        // Once the first opening's ad has loaded, the next opening shows it.
+        await page.waitForFunction(() => (window as unknown as { adEvents: string[] }).adEvents.includes('loaded'));
         await page.getByTestId('details-button').nth(1).click();
         await expect(page.locator('dialog[data-test-ad="interstitial"]')).toBeVisible();
       },

@@ -184,9 +184,31 @@ test('with the cache emptied under the old build and a new one deployed, a reloa
   });
   const { readFile } = await import('node:fs/promises');
   if (index !== null) expect(index).toBe(await readFile(path.join(newer, 'index.html'), 'utf8'));
-  for (const url of await cachedUrls(page)) {
+  // Every build-named file holds the bytes of the build that has that name: the old worker may
+  // still put back a file of its own before the new one takes over, never another build's.
+  const cachedDigests = await page.evaluate(async () => {
+    const hex = (buffer: ArrayBuffer) => Array.from(new Uint8Array(buffer), (byte) => byte.toString(16).padStart(2, '0')).join('');
+    const out: [string, string][] = [];
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) {
+        const body = await (await cache.match(request))!.arrayBuffer();
+        out.push([request.url, hex(await crypto.subtle.digest('SHA-256', body))]);
+      }
+    }
+    return out;
+  });
+  const { createHash } = await import('node:crypto');
+  for (const [url, digest] of cachedDigests) {
     const { pathname } = new URL(url);
-    if (/\/assets\/[^/]+-[A-Za-z0-9_-]{8}\./.test(pathname)) expect(existsSync(path.join(newer, pathname)), pathname).toBe(true);
+    if (!/\/assets\/[^/]+-[A-Za-z0-9_-]{8}\./.test(pathname)) continue;
+    const build = [newer, older].find((dir) => existsSync(path.join(dir, pathname)));
+    expect(build, pathname).toBeDefined();
+    expect(digest, pathname).toBe(
+      createHash('sha256')
+        .update(await readFile(path.join(build!, pathname)))
+        .digest('hex'),
+    );
   }
 });
 
