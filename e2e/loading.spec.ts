@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { test, expect, saveScreen, waitForList } from './fixtures';
-import { withoutInterstitials } from './support';
+import { moveNotStartedRevealTo, withoutInterstitials } from './support';
 
 test.describe('the detail page whose code did not arrive', () => {
   // The page itself fetches the chunk here, not a worker from its cache.
@@ -50,12 +50,7 @@ test.describe('a first visit whose app script is lost', () => {
     await expect(notice).toBeAttached();
     await expect(notice).toBeHidden();
     // The reveal runs on the page's own animation clock: move it to the moments around 15 s.
-    const moveTo = (ms: number) =>
-      page.evaluate((moment) => {
-        const reveal = document.getAnimations().find((animation) => (animation as CSSAnimation).animationName === 'not-started-reveal');
-        if (!reveal) throw new Error('no reveal animation');
-        reveal.currentTime = moment;
-      }, ms);
+    const moveTo = (ms: number) => moveNotStartedRevealTo(page, ms);
     await moveTo(14_900);
     await expect(notice).toBeHidden();
     await moveTo(15_000);

@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { test, expect, saveScreen, waitForList } from './fixtures';
-import { withoutInterstitials } from './support';
+import { moveNotStartedRevealTo, withoutInterstitials } from './support';
 
 // The page fetches its style sheets itself here, not a worker from its cache.
 test.use({ serviceWorkers: 'block' });
@@ -8,15 +8,6 @@ test.use({ serviceWorkers: 'block' });
 /** The style sheets of start-up and of the screens (the detail page's loads apart, later). */
 const STYLE_SHEET = /\/assets\/(index|startApp)-[^/]+\.css$/;
 const NOT_STARTED = 'تعذّر تحميل التطبيق. تحقق من شبكة الانترنيت وحاول مرة أخرى.';
-
-/** Moves the could-not-load line's reveal, which runs on the page's animation clock, to `ms`. */
-async function moveRevealTo(page: Page, ms: number): Promise<void> {
-  await page.evaluate((moment) => {
-    const reveal = document.getAnimations().find((animation) => (animation as CSSAnimation).animationName === 'not-started-reveal');
-    if (!reveal) throw new Error('no reveal animation');
-    reveal.currentTime = moment;
-  }, ms);
-}
 
 /** The app's own style sheets that the page has applied, each with its rules. */
 const appliedSheets = (page: Page) =>
@@ -40,9 +31,9 @@ test('style sheets that never answer neither hold back the first weather request
   expect(held.length).toBeGreaterThan(0);
 
   const notice = page.locator('#not-started');
-  await moveRevealTo(page, 14_900);
+  await moveNotStartedRevealTo(page, 14_900);
   await expect(notice).toBeHidden();
-  await moveRevealTo(page, 15_000);
+  await moveNotStartedRevealTo(page, 15_000);
   await expect(notice).toBeVisible();
   await expect(notice).toHaveText(NOT_STARTED);
   // Painted on the app's dark background, not on a blank white page.

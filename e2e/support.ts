@@ -55,3 +55,16 @@ export async function systemFontsUnder(page: Page, selector: string): Promise<st
   await cdp.detach();
   return found;
 }
+
+/**
+ * Moves the could-not-load line's reveal, which runs on the page's own animation clock, to
+ * `ms` and holds it there, so that clock cannot carry it past the moment while a test looks.
+ */
+export async function moveNotStartedRevealTo(page: Page, ms: number): Promise<void> {
+  await page.evaluate((moment) => {
+    const reveal = document.getAnimations().find((animation) => (animation as CSSAnimation).animationName === 'not-started-reveal');
+    if (!reveal) throw new Error('no reveal animation');
+    reveal.pause();
+    reveal.currentTime = moment;
+  }, ms);
+}
