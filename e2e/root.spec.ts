@@ -44,7 +44,8 @@ test('offline at start shows the offline screen; retry keeps it while offline an
   // Both fetches of the press have failed at their first request, and each said so.
   await expect.poll(() => fetches.ended()).toBe(1 + 2);
   expect(await sim.count('group')).toBe(3);
-  expect(consoleLines.slice(errorsBefore).filter((line) => line.startsWith('WeatherTransportError'))).toHaveLength(2);
+  // Each failed fetch's line reaches the console a moment after its request has failed.
+  await expect.poll(() => consoleLines.slice(errorsBefore).filter((line) => line.startsWith('WeatherTransportError')).length).toBe(2);
   await expect(offline).toBeVisible();
 
   await sim.control({ offline: false });
