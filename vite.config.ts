@@ -16,7 +16,13 @@ export default defineConfig(({ mode }) => {
     base: './',
     resolve: { alias: preactAliases },
     // The compressed copies come last, after the service worker is written.
-    plugins: [firstScreenPreloads(), contentSecurityPolicyMeta(settings.weatherHost), VitePWA(pwaOptions()), compressedCopies(), entryPreload.plugin],
+    plugins: [
+      firstScreenPreloads(),
+      contentSecurityPolicyMeta(settings.weatherHost),
+      VitePWA(pwaOptions()),
+      compressedCopies(),
+      entryPreload.plugin,
+    ],
     build: {
       outDir: 'dist',
       target: 'es2022',

@@ -92,20 +92,22 @@ const detail: MainPath = {
     app.simulator.reset();
     app.simulator.control({ now: MORNING, conditions: { [CAIRO_ID]: 800 }, temps: { [CAIRO_ID]: 298.15 } });
     await startApp(context, { now: MORNING, ads: true });
-    // The page has the focus, as an app in front does (a headless Firefox window is not the active one).
-    await page.run('window.focus();');
     await page.run(inPage(`$(${json(LIST)}).scrollTo(0, 120); await until('a loaded ad', () => window.__adEvents.includes('loaded'));`));
     await openCairo(context);
-    const focus = await page.run<{ focused: boolean; outline: string }>(
+    const focus = await page.run<{ focused: boolean; windowFocused: boolean; outline: string }>(
       inPage(`
 const close = await until('the interstitial', () => $(${json(INTERSTITIAL)} + '[open] button[aria-label]'));
 await frames(2);
 const style = getComputedStyle(close);
-return { focused: document.activeElement === close, outline: style.outlineStyle + ' ' + style.outlineWidth };`),
+return { focused: document.activeElement === close, windowFocused: document.hasFocus(), outline: style.outlineStyle + ' ' + style.outlineWidth };`),
     );
     await context.shot('interstitial');
     expectEqual(focus.focused, true, 'the close button focused when the ad opens');
-    if (!/^(solid|auto) [2-9]/.test(focus.outline)) throw new Error(`the focused close button shows no ring: outline ${focus.outline}`);
+    // A headless Firefox window is never the focused one, so :focus cannot match there; the ring
+    // is held in WebKit and Chromium, whose pages have the focus.
+    if (focus.windowFocused !== (page.name !== 'firefox')) throw new Error(`the window's focus: ${focus.windowFocused}`);
+    if (focus.windowFocused && !/^(solid|auto) [2-9]/.test(focus.outline))
+      throw new Error(`the focused close button shows no ring: outline ${focus.outline}`);
     await page.tap(`${INTERSTITIAL} button[aria-label]`);
     await page.run(inPage(`await until('the ad closed', () => !$(${json(INTERSTITIAL)}) && window.__adEvents.includes('closed'));`));
 
@@ -162,7 +164,11 @@ const skies: MainPath = {
     app.simulator.control({ now: MORNING, conditions: { [CAIRO_ID]: 501 } });
     await startApp(context, { now: MORNING, ads: false });
     await openCairo(context);
-    await page.run(inPage(`await until('the rain', () => $('[data-scene="rain"] [data-testid="scene-animation"] svg, [data-scene="rain"] [data-testid="scene-animation"] canvas'));`));
+    await page.run(
+      inPage(
+        `await until('the rain', () => $('[data-scene="rain"] [data-testid="scene-animation"] svg, [data-scene="rain"] [data-testid="scene-animation"] canvas'));`,
+      ),
+    );
     await expectAnimating(context, 'the rain');
     await context.shot('rain');
 

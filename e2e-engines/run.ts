@@ -29,25 +29,22 @@ async function runEngine(engine: EngineName, app: EngineApp, display: Display | 
   const started = performance.now();
   let page: EnginePage | null = null;
   try {
-    page =
-      engine === 'webkit' ? await openWebKit({ display: display?.name ?? '', ...PHONE }) : await openPuppeteer(engine, PHONE);
+    page = engine === 'webkit' ? await openWebKit({ display: display?.name ?? '', ...PHONE }) : await openPuppeteer(engine, PHONE);
     const context: PathContext = { page, app, shot: (name) => page!.screenshot(`${OUT}/${engine}-${name}.png`) };
     for (const path of MAIN_PATHS) {
       const from = performance.now();
+      const reported = page.reports.length;
+      let error: string | undefined;
       try {
         await path.run(context);
-        outcomes.push({ engine, name: path.name, ms: performance.now() - from });
-      } catch (error) {
-        outcomes.push({ engine, name: path.name, error: String(error), ms: performance.now() - from });
+      } catch (failure) {
+        error = String(failure);
       }
+      // A path fails, too, on any page error, policy violation or failed load during it.
+      const faults = page.reports.slice(reported).filter((report) => FAULTS.has(report.kind));
+      if (faults.length) error = [error, ...faults.map((fault) => `${fault.kind}: ${fault.text}`)].filter(Boolean).join('\n');
+      outcomes.push({ engine, name: path.name, error, ms: performance.now() - from });
     }
-    const faults = page.reports.filter((report) => FAULTS.has(report.kind));
-    outcomes.push({
-      engine,
-      name: 'no page error, no policy violation, no failed load',
-      error: faults.length ? faults.map((fault) => `${fault.kind}: ${fault.text}`).join('\n') : undefined,
-      ms: 0,
-    });
   } catch (error) {
     outcomes.push({ engine, name: 'the engine starts', error: String(error), ms: performance.now() - started });
   } finally {
@@ -76,7 +73,9 @@ for (const result of results) {
   console.log(`  ${mark} [${result.engine}] ${result.name} (${(result.ms / 1000).toFixed(1)} s)`);
   if (result.error) console.log(`      ${result.error.replaceAll('\n', '\n      ')}`);
 }
-await sideBySide(OUT, engines, ['list', 'detail', 'location']).catch((error: unknown) => console.log(`  (no side-by-side shots: ${String(error)})`));
+await sideBySide(OUT, engines, ['list', 'detail', 'location']).catch((error: unknown) =>
+  console.log(`  (no side-by-side shots: ${String(error)})`),
+);
 const failed = results.filter((result) => result.error).length;
 console.log(`engines: ${results.length - failed} passed, ${failed} failed (${((performance.now() - started) / 1000).toFixed(1)} s)`);
 process.exitCode = failed ? 1 : 0;

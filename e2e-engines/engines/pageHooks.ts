@@ -16,9 +16,14 @@ export function pageHooks(post: string): string {
     const original = console[level].bind(console);
     console[level] = (...args) => { post('console', args.map(String).join(' ')); original(...args); };
   }
+  // Loads that the runner's next navigation cuts short fail in the page it leaves: not faults.
+  let leaving = false;
+  addEventListener('beforeunload', () => (leaving = true));
+  addEventListener('pagehide', () => (leaving = true));
   addEventListener('error', (event) => {
     const target = event.target;
     if (target && target !== window && target.tagName) {
+      if (leaving) return;
       post('resource', target.tagName.toLowerCase() + ' ' + (target.rel || '') + ' ' + (target.href || target.src || ''));
     } else {
       post('error', String(event.message) + ' at ' + event.filename + ':' + event.lineno);

@@ -12,7 +12,12 @@ export async function openPuppeteer(engine: 'firefox' | 'chromium', options: { w
   const env = { ...process.env, TZ: 'Africa/Cairo', LANG: 'en_US.UTF-8' };
   const browser =
     engine === 'firefox'
-      ? await puppeteer.launch({ browser: 'firefox', executablePath: FIREFOX, headless: true, env, extraPrefsFirefox: {
+      ? await puppeteer.launch({
+          browser: 'firefox',
+          executablePath: FIREFOX,
+          headless: true,
+          env,
+          extraPrefsFirefox: {
             'intl.accept_languages': 'en-US',
             // A headless window is never the active one: without this, :focus never matches.
             'focusmanager.testmode': true,
@@ -50,10 +55,12 @@ export async function openPuppeteer(engine: 'firefox' | 'chromium', options: { w
       await page.locator(selector).setWaitForStableBoundingBox(false).click();
     },
     async screenshot(file) {
-      await page.screenshot({ path: file as `${string}.png` });
+      await page.screenshot({ path: file });
     },
     async setLocation(allowed, fix) {
-      await browser.defaultBrowserContext().setPermission(origin, { permission: { name: 'geolocation' }, state: allowed ? 'granted' : 'denied' });
+      await browser
+        .defaultBrowserContext()
+        .setPermission(origin, { permission: { name: 'geolocation' }, state: allowed ? 'granted' : 'denied' });
       if (allowed) await page.setGeolocation(fix);
     },
     async close() {
