@@ -62,3 +62,16 @@ export const TEXTS = {
   retry: 'اعادة الاتصال',
   lookupFailed: 'تعذّر جلب طقس موقعك الحالي، حاول مرة أخرى',
 };
+
+/**
+ * Separate shapes of ink in texts of the app at the regular and the bold weight, counted by
+ * hand: each group of joined letters, and each dot and hamza apart (the two dots of ي are two).
+ * In bold, the dot of ب in «تجريبي» touches the dots of the ي beside it. A dot drawn inside its
+ * letter, or lost, makes fewer.
+ */
+export const INK_SHAPES: ReadonlyArray<readonly [text: string, regular: number, bold: number]> = [
+  ['غائم جزئي', 11, 11],
+  ['التحديد التلقائي', 17, 17],
+  ['إعلان تجريبي', 15, 14],
+  ['الوادي الجديد', 13, 13],
+];

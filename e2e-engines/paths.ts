@@ -1,14 +1,26 @@
 // The main paths, run in one engine's page one after another. Each starts the app afresh.
 import type { EngineApp } from './app.ts';
 import type { EnginePage } from './engines/enginePage.ts';
-import { AMMAN_NAME, CAIRO_ID, CAIRO_MORNING, GOVERNORATES, MORNING, NEAR_AMMAN, NIGHT, NIGHT_STARS, TEXTS } from './fixtures.ts';
+import {
+  AMMAN_NAME,
+  CAIRO_ID,
+  CAIRO_MORNING,
+  GOVERNORATES,
+  INK_SHAPES,
+  MORNING,
+  NEAR_AMMAN,
+  NIGHT,
+  NIGHT_STARS,
+  TEXTS,
+} from './fixtures.ts';
+import { shapesIn, type Box } from './inkShapes.ts';
 import { inPage, nextLoad } from './pageScript.ts';
 
 export interface PathContext {
   page: EnginePage;
   app: EngineApp;
-  /** Where this engine's screenshots go: `${shots}-<name>.png`. */
-  shot: (name: string) => Promise<void>;
+  /** Saves a screenshot of the page for a person to look at; resolves to its file. */
+  shot: (name: string) => Promise<string>;
 }
 
 export interface MainPath {
@@ -238,7 +250,11 @@ const offline: MainPath = {
     app.simulator.reset();
     app.simulator.control({ now: MORNING });
     await startApp(context, { now: MORNING, ads: false });
-    await page.run(`await navigator.serviceWorker.ready;`);
+    // The first visit has finished: the worker is ready and every picture has arrived.
+    await page.run(
+      inPage(`await navigator.serviceWorker.ready;
+await until('the pictures', () => [...document.images].every((image) => image.complete));`),
+    );
     app.relay.unplug();
     try {
       await page.load(app.url);
@@ -258,4 +274,52 @@ return { controlled: navigator.serviceWorker.controller !== null, message: scree
   },
 };
 
-export const MAIN_PATHS: readonly MainPath[] = [list, detail, skies, location, offline];
+/** Sets one line of text, alone on a white sheet over the app, in the shipped face; resolves to its box. */
+function letterSheet(text: string, weight: number): string {
+  return inPage(`
+let sheet = document.getElementById('ink-sheet');
+if (!sheet) {
+  sheet = document.createElement('div');
+  sheet.id = 'ink-sheet';
+  sheet.lang = 'ar';
+  sheet.dir = 'rtl';
+  sheet.style.cssText = 'position: fixed; inset: 0; z-index: 2147483647; background: #fff; color: #000; padding: 120px 28px 0';
+  document.body.append(sheet);
+}
+const line = document.createElement('span');
+line.style.cssText = "font: ${weight} 52px / 2 'Noto Sans Arabic'; white-space: nowrap";
+line.textContent = ${json(text)};
+sheet.replaceChildren(line);
+await document.fonts.ready;
+await frames(3);
+const box = line.getBoundingClientRect();
+return { left: Math.max(0, Math.floor(box.left) - 12), top: Math.floor(box.top) - 40, width: Math.ceil(box.width) + 24, height: Math.ceil(box.height) + 80 };`);
+}
+
+const letters: MainPath = {
+  name: "the app's Arabic texts draw every dot, in the shipped faces, at both weights",
+  async run(context) {
+    const { page, app } = context;
+    app.simulator.reset();
+    app.simulator.control({ now: MORNING });
+    await startApp(context, { now: MORNING, ads: false });
+    const seen: string[] = [];
+    const expected: string[] = [];
+    for (const [weight, column] of [
+      [400, 1],
+      [700, 2],
+    ] as const) {
+      for (const entry of INK_SHAPES) {
+        const [text] = entry;
+        const shapes = entry[column];
+        const box = await page.run<Box>(letterSheet(text, weight));
+        const [count] = await shapesIn(await context.shot('letters'), [box]);
+        seen.push(`${text} ${weight}: ${count}`);
+        expected.push(`${text} ${weight}: ${shapes}`);
+      }
+    }
+    expectEqual(seen, expected, 'the shapes of ink in each text');
+  },
+};
+
+export const MAIN_PATHS: readonly MainPath[] = [list, letters, detail, skies, location, offline];

@@ -30,7 +30,15 @@ async function runEngine(engine: EngineName, app: EngineApp, display: Display | 
   let page: EnginePage | null = null;
   try {
     page = engine === 'webkit' ? await openWebKit({ display: display?.name ?? '', ...PHONE }) : await openPuppeteer(engine, PHONE);
-    const context: PathContext = { page, app, shot: (name) => page!.screenshot(`${OUT}/${engine}-${name}.png`) };
+    const context: PathContext = {
+      page,
+      app,
+      shot: async (name) => {
+        const file = `${OUT}/${engine}-${name}.png`;
+        await page!.screenshot(file);
+        return file;
+      },
+    };
     for (const path of MAIN_PATHS) {
       const from = performance.now();
       const reported = page.reports.length;
