@@ -30,9 +30,12 @@ beforeAll(async () => {
 }, 30_000);
 
 describe("the shipped Arabic face's ي", () => {
-  it.each(TEXTS)('draws «%s» exactly where the plain cut does, at the lightest weight', (text) => {
-    expect(inkBoxes(shipped, TEXT_WEIGHTS.min)(text)).toEqual(inkBoxes(uncut, TEXT_WEIGHTS.min)(text));
-  });
+  it.each(TEXTS.flatMap((text) => [TEXT_WEIGHTS.min, TEXT_WEIGHTS.max].map((weight) => [text, weight] as const)))(
+    'draws «%s» exactly where the plain cut does, at weight %i',
+    (text, weight) => {
+      expect(inkBoxes(shipped, weight)(text)).toEqual(inkBoxes(uncut, weight)(text));
+    },
+  );
 
   it('needs no large vertical offset for any dot of ي, where the plain cut needs 232 units', () => {
     const hanging = (font: Buffer) =>

@@ -17,6 +17,8 @@ export interface PlacedMark {
   /** ...by this offset from the letter's origin, in font units. */
   dx: number;
   dy: number;
+  /** How the offset changes from the lightest weight to the boldest, as the anchors move. */
+  bold?: { dx: number; dy: number };
 }
 
 function glyphBox(glyf: Buffer, loca: number[], glyph: number): [number, number, number, number] {
@@ -34,7 +36,26 @@ function readLoca(tables: Tables, glyphs: number): { offsets: number[]; long: bo
 }
 
 /** Appends a composite glyph: `component` moved by (dx, dy). Returns its glyph id. */
-function addMovedGlyph(tables: Tables, component: number, dx: number, dy: number): number {
+/**
+ * A composite glyph's variations: one tuple at the boldest weight that moves its component by
+ * `shift` (the weight axis is the only one), all points, deltas packed one byte each.
+ */
+function boldShiftVariation(axisCount: number, shift: { dx: number; dy: number }): Buffer {
+  if (axisCount !== 1 || Math.abs(shift.dx) > 127 || Math.abs(shift.dy) > 127) throw new Error('a bold shift this font cannot take');
+  // A component point and the four phantom points: one delta, then four zeros, for x and for y.
+  const deltas = Buffer.from([0x00, shift.dx & 0xff, 0x83, 0x00, shift.dy & 0xff, 0x83]);
+  const data = Buffer.alloc(4 + 6 + deltas.length);
+  data.writeUInt16BE(1, 0);
+  data.writeUInt16BE(10, 2);
+  data.writeUInt16BE(deltas.length, 4);
+  data.writeUInt16BE(0x8000, 6);
+  data.writeUInt16BE(0x4000, 8);
+  deltas.copy(data, 10);
+  return data;
+}
+
+function addMovedGlyph(tables: Tables, component: number, placed: PlacedMark): number {
+  const { dx, dy } = placed;
   const maxp = tables.get('maxp');
   const hhea = tables.get('hhea');
   const hmtx = tables.get('hmtx');
@@ -87,19 +108,27 @@ function addMovedGlyph(tables: Tables, component: number, dx: number, dy: number
   tables.set('hmtx', newHmtx);
   hhea.writeUInt16BE(advances.length, 34);
 
-  // No variations of its own: it follows the component's.
+  // Its outline follows the component's variations; its own move the component with the anchor.
   const gvar = tables.get('gvar');
   if (gvar) {
     const longOffsets = (gvar.readUInt16BE(14) & 1) === 1;
     const size = longOffsets ? 4 : 2;
     const arrayEnd = 20 + (glyphs + 1) * size;
-    const last = gvar.subarray(arrayEnd - size, arrayEnd);
+    const readOffset = (glyph: number) => (longOffsets ? gvar.readUInt32BE(20 + 4 * glyph) : 2 * gvar.readUInt16BE(20 + 2 * glyph));
+    const dataStart = gvar.readUInt32BE(16);
+    const dataEnd = readOffset(glyphs);
+    const variation = placed.bold ? boldShiftVariation(gvar.readUInt16BE(4), placed.bold) : Buffer.alloc(0);
+    const offsets = Buffer.alloc((glyphs + 2) * size);
+    gvar.copy(offsets, 0, 20, arrayEnd);
+    if (longOffsets) offsets.writeUInt32BE(dataEnd + variation.length, (glyphs + 1) * 4);
+    else offsets.writeUInt16BE((dataEnd + variation.length) / 2, (glyphs + 1) * 2);
     const header = Buffer.from(gvar.subarray(0, 20));
     header.writeUInt16BE(glyphs + 1, 12);
     const shared = header.readUInt32BE(8);
     if (shared >= arrayEnd) header.writeUInt32BE(shared + size, 8);
-    header.writeUInt32BE(header.readUInt32BE(16) + size, 16);
-    tables.set('gvar', Buffer.concat([header, gvar.subarray(20, arrayEnd), last, gvar.subarray(arrayEnd)]));
+    header.writeUInt32BE(dataStart + size, 16);
+    const between = gvar.subarray(arrayEnd, dataStart);
+    tables.set('gvar', Buffer.concat([header, offsets, between, gvar.subarray(dataStart, dataStart + dataEnd), variation]));
   }
   return glyphs;
 }
@@ -192,15 +221,29 @@ export interface YehDotsPlacement {
   final: PlacedMark;
 }
 
+/** The weight axis's boldest value, when the font is variable along it alone, and starts at its default. */
+function heaviestWeight(tables: Tables): number | null {
+  const fvar = tables.get('fvar');
+  if (!fvar) return null;
+  const axes = fvar.readUInt16BE(4);
+  const count = fvar.readUInt16BE(8);
+  if (count !== 1 || fvar.toString('latin1', axes, axes + 4) !== 'wght') throw new Error('a variable face with axes other than the weight');
+  const fixed = (at: number) => fvar.readInt32BE(at) / 65536;
+  if (fixed(axes + 4) !== fixed(axes + 8)) throw new Error('the weight axis does not start at its default');
+  return fixed(axes + 12);
+}
+
 /** Where the shaper places ي's dots in `font`: the first glyph of «ي» and of «بي», in visual order. */
 export function yehDotsPlacement(font: Buffer): YehDotsPlacement {
-  const shape = shaper(font);
-  const placed = (text: string): PlacedMark => {
-    const [dots, letter] = shape(text);
-    if (!dots || !letter || dots.xAdvance !== 0 || letter.cluster !== dots.cluster) throw new Error(`«${text}» has no dots of its own`);
-    return { mark: dots.glyph, dx: dots.xOffset, dy: dots.yOffset };
-  };
   const tables = readTables(font);
+  const boldest = heaviestWeight(tables);
+  const placed = (text: string): PlacedMark => {
+    const [dots, letter] = shaper(font)(text);
+    if (!dots || !letter || dots.xAdvance !== 0 || letter.cluster !== dots.cluster) throw new Error(`«${text}» has no dots of its own`);
+    const [boldDots] = boldest === null ? [] : shaper(font, boldest)(text);
+    const bold = boldDots ? { dx: boldDots.xOffset - dots.xOffset, dy: boldDots.yOffset - dots.yOffset } : undefined;
+    return { mark: dots.glyph, dx: dots.xOffset, dy: dots.yOffset, bold };
+  };
   const cmap = tables.get('cmap');
   if (!cmap) throw new Error('no cmap');
   return { letter: glyphForCodePoint(cmap, 0x064a), isolated: placed('ي'), final: placed('بي') };
@@ -218,8 +261,8 @@ export function placeYehDots(font: Buffer, placement: YehDotsPlacement = yehDots
   let gsub = tables.get('GSUB');
   if (!gdef || !gsub) throw new Error('the font has no GDEF or GSUB');
   const { letter, isolated, final } = placement;
-  const isolatedDots = addMovedGlyph(tables, isolated.mark, isolated.dx, isolated.dy);
-  const finalDots = addMovedGlyph(tables, final.mark, final.dx, final.dy);
+  const isolatedDots = addMovedGlyph(tables, isolated.mark, isolated);
+  const finalDots = addMovedGlyph(tables, final.mark, final);
   const decompositions = decompositionsEndingIn(gsub, letter, isolated.mark);
   if (decompositions.length !== 1) throw new Error(`ي decomposes ${decompositions.length} times into its dots`);
   for (const at of decompositions) gsub.writeUInt16BE(isolatedDots, at);
