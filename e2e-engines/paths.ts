@@ -116,9 +116,10 @@ return { focused: document.activeElement === close, windowFocused: document.hasF
     await context.shot('interstitial');
     expectEqual(focus.focused, true, 'the close button focused when the ad opens');
     // A headless Firefox window is never the focused one, so :focus cannot match there; the ring
-    // is held in WebKit and Chromium, whose pages have the focus.
+    // is held in WebKit and Chromium, whose pages have the focus. It is the ad's own solid ring:
+    // WebKit computes its default "auto" ring for this button and draws nothing.
     if (focus.windowFocused !== (page.name !== 'firefox')) throw new Error(`the window's focus: ${focus.windowFocused}`);
-    if (focus.windowFocused && !/^(solid|auto) [2-9]/.test(focus.outline))
+    if (focus.windowFocused && !/^solid [2-9]/.test(focus.outline))
       throw new Error(`the focused close button shows no ring: outline ${focus.outline}`);
     await page.tap(`${INTERSTITIAL} button[aria-label]`);
     await page.run(inPage(`await until('the ad closed', () => !$(${json(INTERSTITIAL)}) && window.__adEvents.includes('closed'));`));
