@@ -62,12 +62,20 @@ async function runEngine(engine: EngineName, app: EngineApp, display: Display | 
   return outcomes;
 }
 
+/** A run never takes longer: an engine that stops answering fails it instead of holding npm test. */
+const RUN_LIMIT_MS = 180_000;
+
 await mkdir(OUT, { recursive: true });
 const started = performance.now();
 const display = await startXvfb().catch((error: unknown) => {
   console.error(String(error));
   return null;
 });
+setTimeout(() => {
+  console.log(`engines: 0 passed, 1 failed (no answer within ${RUN_LIMIT_MS / 1000} s)`);
+  display?.close();
+  process.exit(1);
+}, RUN_LIMIT_MS).unref();
 const engines: EngineName[] = ['firefox', 'webkit', 'chromium'];
 // One build after another: a build takes its settings from the process environment.
 const apps: EngineApp[] = [];
