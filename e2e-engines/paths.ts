@@ -48,7 +48,12 @@ function expectEqual(actual: unknown, expected: unknown, what: string): void {
 /** Starts the app with the page's clock at `now`, the test ads on or off, and waits for the list. */
 async function startApp({ page, app }: PathContext, options: { now: number; ads: boolean }): Promise<void> {
   const onApp = await page.run<boolean>(`return location.origin === ${json(new URL(app.url).origin)}`).catch(() => false);
-  if (!onApp) await page.load(app.url);
+  if (!onApp) {
+    // A fresh profile's first visit: its service worker is ready before the start under test,
+    // so that the worker's installing never races that start's own loads.
+    await page.load(app.url);
+    await page.run(`await navigator.serviceWorker.ready;`);
+  }
   await page.run(nextLoad(options));
   await page.load(app.url);
   await page.run(inPage(`await until('the list', () => $('[data-testid="governorate-tile"]'), 15000);`));
