@@ -6,15 +6,23 @@ import { firstScreenPreloads } from './scripts/build/firstScreenPreloads.ts';
 import { pwaOptions } from './scripts/build/precache.ts';
 import { compressedCopies } from './scripts/build/compress.ts';
 import { contentSecurityPolicyMeta } from './scripts/build/csp.ts';
+import { entryPreloadFilter } from './scripts/build/entryPreload.ts';
 
 export default defineConfig(({ mode }) => {
   // Fail the build early, naming the setting, when a setting is malformed.
   const settings = parseConfig(loadEnv(mode, process.cwd(), 'VITE_'));
+  const entryPreload = entryPreloadFilter();
   return {
     base: './',
     resolve: { alias: preactAliases },
     // The compressed copies come last, after the service worker is written.
-    plugins: [firstScreenPreloads(), contentSecurityPolicyMeta(settings.weatherHost), VitePWA(pwaOptions()), compressedCopies()],
+    plugins: [
+      firstScreenPreloads(),
+      contentSecurityPolicyMeta(settings.weatherHost),
+      VitePWA(pwaOptions()),
+      compressedCopies(),
+      entryPreload.plugin,
+    ],
     build: {
       outDir: 'dist',
       target: 'es2022',
@@ -22,6 +30,7 @@ export default defineConfig(({ mode }) => {
       // No .vite/manifest.json in what is deployed: it names the source files. The byte
       // budget asks for it in its own build (scripts/budget/cli.ts).
       manifest: false,
+      modulePreload: { resolveDependencies: entryPreload.resolveDependencies },
     },
   };
 });

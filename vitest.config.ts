@@ -10,7 +10,14 @@ export default defineConfig({
     ],
   },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}', 'sim/**/*.test.ts', 'scripts/**/*.test.ts', 'deploy/**/*.test.ts'],
+    include: [
+      'src/**/*.test.{ts,tsx}',
+      'test/**/*.test.{ts,tsx}',
+      'sim/**/*.test.ts',
+      'scripts/**/*.test.ts',
+      'deploy/**/*.test.ts',
+      'e2e-engines/**/*.test.ts',
+    ],
     environment: 'node',
     // Every test runs in Cairo so that clock texts are the ones a user in Egypt sees.
     env: { TZ: 'Africa/Cairo' },

@@ -10,6 +10,8 @@ export interface FaceSpec {
   charset: keyof FaceCharsets;
   /** Weight axis range kept of a variable source. */
   weights?: { min: number; max: number };
+  /** ي's hanging dots get glyphs of their own, which need no vertical offset (see yehDots.ts). */
+  placeYehDots?: boolean;
 }
 
 /** Lightest and boldest weight the app sets (body 400 ... names and labels 700). */
@@ -21,6 +23,7 @@ export const FACES: readonly FaceSpec[] = [
     source: '@fontsource-variable/noto-sans-arabic/files/noto-sans-arabic-arabic-wght-normal.woff2',
     charset: 'arabic',
     weights: TEXT_WEIGHTS,
+    placeYehDots: true,
   },
   {
     file: 'noto-sans-arabic-latin.woff2',

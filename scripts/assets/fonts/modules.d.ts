@@ -16,3 +16,7 @@ declare module 'fontkit' {
   }
   export function create(buffer: Buffer): Font;
 }
+
+declare module 'fontverter' {
+  export function convert(font: Buffer, toFormat: 'woff2' | 'woff' | 'truetype' | 'sfnt'): Promise<Buffer>;
+}
