@@ -170,6 +170,8 @@ describe('faults that bend the normal answer', () => {
       },
     ],
   ])('%s', async (_name, fault, path, check) => {
+    // One moment for both answers: a normal answer asked a second later has another `dt`.
+    sim.control({ now: Date.UTC(2026, 11, 20, 10) });
     const normal = await (await get(path)).json();
     sim.control({ faults: [{ endpoint: 'any', ...fault }] });
     const response = await get(path);
