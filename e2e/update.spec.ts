@@ -6,6 +6,7 @@ import { buildApp, localWeatherHost } from '../scripts/dev/localApp';
 import { startServer, type RunningServer } from '../scripts/dev/serve';
 import type { BrowserContext, Page } from '@playwright/test';
 import { test, expect, saveScreen, waitForList } from './fixtures';
+import { withoutInterstitials } from './support';
 
 // A host of its own, whose files the test replaces with a newer build as a deployment does.
 // Both builds get their weather from this worker's simulator.
@@ -210,6 +211,84 @@ test('with the cache emptied under the old build and a new one deployed, a reloa
         .digest('hex'),
     );
   }
+});
+
+/** Which build the page shows: null while it loads, or when it shows no list. */
+async function shownBuild(page: Page): Promise<'old' | 'new' | null> {
+  try {
+    return await page.evaluate(
+      ([oldAd, newAd]) => {
+        if (!document.querySelector('[data-testid="governorate-tile"]')) return null;
+        return document.querySelector(newAd) ? 'new' : document.querySelector(oldAd) ? 'old' : null;
+      },
+      [oldBanner, newBanner] as const,
+    );
+  } catch {
+    return null; // the page navigated while it was asked
+  }
+}
+
+/**
+ * Whether the page's worker fits the build it shows: a page of the old build runs under the old
+ * worker, with the new one waiting; a page of the new build under the new worker, or under the
+ * old one while the new one waits to take over (the browser may hold that until the old worker
+ * has been idle a while).
+ */
+const workerFits = (page: Page, build: 'old' | 'new') =>
+  page.evaluate(async (build) => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    const controller = navigator.serviceWorker.controller;
+    if (!registration?.active || controller !== registration.active) return false;
+    return build === 'old' ? registration.waiting?.state === 'installed' : !registration.installing;
+  }, build);
+
+test('two tabs reloaded at the same moment after an update end on one build, each under a worker that serves it', async ({ context }) => {
+  const first = await visitUntilControlled(context);
+  const second = await visitUntilControlled(context);
+  await deploy(newer);
+  await first.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update());
+  await expect.poll(() => first.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state)).toBe('installed');
+
+  await Promise.all([first.reload(), second.reload()]);
+  await expect.poll(async () => (await Promise.all([shownBuild(first), shownBuild(second)])).join()).toMatch(/^(old,old|new,new)$/);
+  const build = (await shownBuild(first))!;
+  for (const page of [first, second]) {
+    await expect(page.locator('#not-started')).toHaveCount(0);
+    await expect.poll(() => workerFits(page, build)).toBe(true);
+    // Every script the page runs is of the build it shows.
+    const scripts = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((pathname) => /^\/assets\/[^/]+\.js$/.test(pathname)),
+    );
+    expect(scripts.length).toBeGreaterThan(0);
+    for (const pathname of scripts) expect(existsSync(path.join(build === 'new' ? newer : older, pathname)), pathname).toBe(true);
+    expect(await shownBuild(page)).toBe(build);
+  }
+});
+
+test('the reload that applies an update with a detail page open leaves history on the new build’s list: the first back leaves the app', async ({
+  page,
+}) => {
+  await withoutInterstitials(page);
+  await page.goto('about:blank');
+  await page.goto(host.url);
+  await waitForList(page);
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await page.getByTestId('details-button').first().click();
+  await expect(page.getByTestId('page')).toHaveAttribute('data-phase', 'open');
+  await deploy(newer);
+  await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update());
+  await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state)).toBe('installed');
+
+  await page.reload();
+  await waitForList(page);
+  await expect(page.locator(newBanner)).toBeVisible();
+  await expect(page.getByTestId('page')).toHaveCount(0);
+  await expect.poll(() => page.evaluate(() => JSON.stringify(history.state))).toBe('{"page":0}');
+  await page.goBack();
+  await expect.poll(() => page.url()).toBe('about:blank');
 });
 
 test.describe('a page that no worker controls', () => {

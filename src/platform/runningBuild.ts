@@ -29,28 +29,19 @@ export async function isRunningBuildGone(): Promise<boolean> {
   }
 }
 
-interface BuildAnswer {
-  /** The worker is of this page's build. */
-  own: boolean;
-  /** Not of it, but it goes on serving its own build to this page (another page stays on it). */
-  keeps: boolean;
-}
-
-/** What `worker` says of this page's build; null when it does not say (an older worker). */
-function askAboutBuild(worker: ServiceWorker): Promise<BuildAnswer | null> {
+/** Whether `worker` says this page runs its build; null when it does not say (an older worker). */
+function isOfThisBuild(worker: ServiceWorker): Promise<boolean | null> {
   return new Promise((resolve) => {
     const channel = new MessageChannel();
     const timer = setTimeout(() => resolve(null), ANSWER_BOUND_MS);
     channel.port1.onmessage = (event: MessageEvent<unknown>) => {
       clearTimeout(timer);
       const data = typeof event.data === 'object' && event.data !== null ? (event.data as Record<string, unknown>) : {};
-      resolve({ own: data.own === true, keeps: data.keeps === true });
+      resolve(data.own === true);
     };
     worker.postMessage({ type: OWNS_BUILD, url: RUNNING_BUILD_FILE }, [channel.port2]);
   });
 }
-
-const isOfThisBuild = async (worker: ServiceWorker) => (await askAboutBuild(worker))?.own ?? null;
 
 function until<T>(ms: number, wait: (done: (value: T) => void) => void, otherwise: T): Promise<T> {
   return new Promise((resolve) => {
@@ -125,25 +116,19 @@ export async function moveToDeployedBuild(): Promise<boolean> {
 }
 
 /**
- * A page whose worker is of another build reloads into the worker's build when the worker goes
- * on serving it to other pages; otherwise the worker of the page's own build takes over when
- * there is one (a newer deployment, the only page, or one the old worker can no longer serve),
- * else the page reloads into its worker's build.
+ * A page whose worker is of another build moves to the worker of its own build when one is
+ * waiting or installing (a reload was handed the new build, and that worker takes every page
+ * over); otherwise it reloads into its worker's build.
  */
 async function keepToWorkersBuild(container: ServiceWorkerContainer): Promise<void> {
   const controller = container.controller;
   if (!controller) return;
-  const answer = await askAboutBuild(controller);
-  if (answer === null || answer.own) {
+  const own = await isOfThisBuild(controller);
+  if (own !== false) {
     // Storage can be cleared under an installed app: the worker of this build puts back what is
     // missing, so the next start with no network still works. (No other build's worker is
     // asked: it would fill the cache with files that no page of its build needs.)
     afterLoad(() => controller.postMessage({ type: KEEP_PRECACHE }));
-    return;
-  }
-  // Another page stays on the worker's build, which it can still serve: back onto it.
-  if (answer.keeps) {
-    reloadOnce();
     return;
   }
   const registration = await container.getRegistration().catch(() => undefined);
@@ -153,7 +138,13 @@ async function keepToWorkersBuild(container: ServiceWorkerContainer): Promise<vo
   for (const worker of candidates) {
     if ((await isOfThisBuild(worker)) !== true) continue;
     if (worker.state === 'installing' && registration) await nextWorker(registration);
-    if (await handOverTo(worker, container)) return;
+    // Never back onto the old build while this one's worker is there: the old worker has
+    // handed this page over. The new one takes over once the page has loaded (a change of
+    // worker while its files are on their way can leave one hanging), and the browser may
+    // hold that until the old worker has been idle a while; the page goes on meanwhile, and
+    // the change of worker brings it here again.
+    afterLoad(() => void handOverTo(worker, container));
+    return;
   }
   reloadOnce();
 }

@@ -27,31 +27,54 @@ clientsClaim();
 
 /** Pages that said they are unloading, by client id, with when they said it. */
 const leaving = new Map<string, number>();
+/**
+ * Navigations this worker answered with its own build while a new one waited, by the id of
+ * the page they make, with when: that page stays on this build, although until its document
+ * exists no list of pages has it (two tabs reloaded at the same moment).
+ */
+const kept = new Map<string, number>();
 const LEAVING_FOR_MS = 10_000;
 
-function isLeaving(page: Client): boolean {
-  const since = leaving.get(page.id);
-  return since !== undefined && Date.now() - since < LEAVING_FOR_MS;
+const isRecent = (since: number | undefined) => since !== undefined && Date.now() - since < LEAVING_FOR_MS;
+
+/** Whether any open page, or one on its way, stays on this build. */
+async function pagesStay(): Promise<boolean> {
+  const pages = await self.clients.matchAll({ type: 'window' });
+  for (const [id, since] of kept) if (!isRecent(since) || pages.some((page) => page.id === id)) kept.delete(id);
+  return pages.some((page) => !isRecent(leaving.get(page.id))) || [...kept.values()].some(isRecent);
 }
 
 /**
+ * Marks, in the precache's own cache, that this build has handed a page to the new one. It
+ * outlives a restart of this worker (the browser stops it as soon as the new worker may take
+ * over, and starts it again for the next event), and the new worker's activation removes it
+ * with the rest of this build's files.
+ */
+const handedOverMark = () =>
+  `${self.registration.scope}handed-over?from=${encodeURIComponent(precache.getCacheKeyForURL('index.html') ?? '')}`;
+const cacheOfThisBuild = () => caches.open(precache.strategy.cacheName);
+const hasHandedOver = async () => (await (await cacheOfThisBuild()).match(handedOverMark())) !== undefined;
+const markHandedOver = async () => (await cacheOfThisBuild()).put(handedOverMark(), new Response(''));
+
+/**
  * A reload while a new build waits and this is the only page: the page loads the new build's
- * index from the host, and the new build's worker is told to take over. The page then runs the
- * new build only (its files are not in this worker's list, so they come from the host until
+ * index from the host, and once loaded tells the new build's worker to take over. The page runs
+ * the new build only (its files are not in this worker's list, so they come from the host until
  * the new worker, active a moment later, serves them). With another page open (a second
  * tab, or a new tab beside the one page), or with no network, the old build goes on serving,
- * so no page ever mixes two builds.
+ * so no page ever mixes two builds. Once one page has been handed the new build, every
+ * navigation is: the new worker takes them all over.
  */
 async function handOver(request: Request): Promise<Response | null> {
   const waiting = self.registration.waiting;
   if (!waiting || waiting.state !== 'installed') return null;
-  // Only the page that is unloading may be open: any other page keeps the old build.
-  const pages = await self.clients.matchAll({ type: 'window' });
-  if (pages.some((page) => !isLeaving(page))) return null;
+  if (!(await hasHandedOver()) && (await pagesStay())) return null;
   try {
     const response = await fetch(request);
     if (!response.ok) return null;
-    waiting.postMessage({ type: TAKE_OVER });
+    // The page tells the new worker to take over once it has loaded (see its runningBuild): a
+    // change of worker while a page's files are on their way can leave one of them hanging.
+    await markHandedOver();
     return response;
   } catch {
     return null;
@@ -69,8 +92,13 @@ async function handOver(request: Request): Promise<Response | null> {
 const serveIndex = precache.createHandlerBoundToURL('index.html');
 registerRoute(
   new NavigationRoute(
-    async (options: RouteHandlerCallbackOptions) =>
-      (await handOver(options.request)) ?? (await serveIndex(options).catch(() => fetch(options.request))),
+    async (options: RouteHandlerCallbackOptions) => {
+      const newBuild = await handOver(options.request);
+      if (newBuild) return newBuild;
+      const page = (options.event as FetchEvent).resultingClientId;
+      if (page && self.registration.waiting) kept.set(page, Date.now());
+      return serveIndex(options).catch(() => fetch(options.request));
+    },
     { denylist: [/\/data\//, /\/__sim\//] },
   ),
 );
@@ -99,20 +127,8 @@ async function refillPrecache(): Promise<void> {
   }
 }
 
-/**
- * Whether a page's start-up script is this worker's (the page runs this build), and if not,
- * whether this worker goes on serving its own build to that page: it still has its index and
- * another of the open pages is staying. Such a page belongs back on this build (two pages
- * reloaded at once, one of them handed the new build); otherwise it belongs to the new build.
- */
-async function buildAnswer(url: string, asker: string | null): Promise<{ own: boolean; keeps: boolean }> {
-  if (precache.getCacheKeyForURL(url) !== undefined) return { own: true, keeps: true };
-  const index = precache.getCacheKeyForURL('index.html');
-  const hasIndex = index !== undefined && (await (await caches.open(precache.strategy.cacheName)).match(index)) !== undefined;
-  const pages = await self.clients.matchAll({ type: 'window' });
-  const othersStay = pages.some((page) => page.id !== asker && !isLeaving(page));
-  return { own: false, keeps: hasIndex && othersStay };
-}
+/** Whether a page's start-up script is one of this worker's files: the page runs this build. */
+const isOwnBuild = (url: string) => ({ own: precache.getCacheKeyForURL(url) !== undefined });
 
 self.addEventListener('message', (event) => {
   if (isWorkerMessage(event.data, KEEP_PRECACHE)) event.waitUntil(refillPrecache());
@@ -121,8 +137,7 @@ self.addEventListener('message', (event) => {
   else {
     const url = askedBuildUrl(event.data);
     const answer = event.ports[0];
-    const asker = event.source instanceof Client ? event.source.id : null;
-    if (url !== null && answer) event.waitUntil(buildAnswer(url, asker).then((reply) => answer.postMessage(reply)));
+    if (url !== null && answer) answer.postMessage(isOwnBuild(url));
   }
 });
 

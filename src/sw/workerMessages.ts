@@ -5,8 +5,8 @@
 export const KEEP_PRECACHE = 'keep-precache';
 
 /**
- * To a waiting worker, from the active one (the one page of the old build is reloading) or
- * from a page of the waiting worker's build, which the old build can no longer serve: activate now.
+ * To a waiting worker, from a page of its build (one the old worker handed the new build, or
+ * one the old build can no longer serve): activate now.
  */
 export const TAKE_OVER = 'take-over';
 
@@ -15,8 +15,7 @@ export const PAGE_LEAVING = 'page-leaving';
 
 /**
  * From a page, with its start-up script's URL and a port for the answer: is that file one of
- * this worker's build? The answer is `{ own: boolean, keeps: boolean }`: `keeps` when the
- * worker goes on serving its own build to that page (see the worker's buildAnswer).
+ * this worker's build? The answer is `{ own: boolean }`.
  */
 export const OWNS_BUILD = 'owns-build';
 
