@@ -1,10 +1,10 @@
 // The shared fixtures' test would build the other tests' app for nothing: this file runs its own.
 import { test, expect } from '@playwright/test';
-import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { chmod, mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { loadKeys } from '../sim/keys';
-import { buildForProxy, freePort, LOOPBACK, startDeploy, type RunningDeploy } from '../scripts/proxy/deploy';
+import { buildForProxy, startDeploy, type RunningDeploy } from '../scripts/proxy/deploy';
 import { PLACEHOLDER_KEYS } from '../scripts/proxy/keys';
 import { findNginx } from '../scripts/proxy/nginx';
 import { waitForList } from './fixtures';
@@ -28,9 +28,10 @@ async function filesUnder(dir: string): Promise<string[]> {
 test.beforeAll(async () => {
   test.setTimeout(90_000);
   site = await mkdtemp(path.join(tmpdir(), 'proxy-build-'));
-  const port = await freePort(LOOPBACK);
-  await buildForProxy(site, `${LOOPBACK}:${port}`);
-  deploy = await startDeploy({ distDir: site, port });
+  await chmod(site, 0o755);
+  // The deploy takes its port first: a port only looked up could be taken while the app builds.
+  deploy = await startDeploy({ distDir: site });
+  await buildForProxy(site, new URL(deploy.url).host);
 });
 
 test.afterAll(async () => {

@@ -9,11 +9,11 @@
 import { test, expect, type Page } from '@playwright/test';
 import { execFile, execFileSync } from 'node:child_process';
 import puppeteer from 'puppeteer-core';
-import { chmod, mkdtemp, rm } from 'node:fs/promises';
+import { chmod, mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
-import { buildForProxy, freePort, LOOPBACK, startDeploy, type RunningDeploy } from '../scripts/proxy/deploy';
+import { buildForProxy, startDeploy, type RunningDeploy } from '../scripts/proxy/deploy';
 import { findNginx } from '../scripts/proxy/nginx';
 import { writeNewKeys, type VapidKeys } from '../deploy/push/vapidKeys';
 import { startPushServiceDouble, type DoubleSubscription, type PushServiceDouble } from '../test/helpers/pushServiceDouble';
@@ -41,17 +41,18 @@ test.beforeAll(async () => {
   double = await startPushServiceDouble();
   mozilla = await startMozillaPushServer();
   const site = path.join(dir, 'site');
-  const port = await freePort(LOOPBACK);
+  await mkdir(site, { mode: 0o755 });
+  // The deploy takes its port first: a port only looked up could be taken while the app builds.
+  // The allow-list takes the stand-ins' loopback origins here only.
+  deploy = await startDeploy({ distDir: site, push: { allowList: `${double.hostPort},${mozilla.hostPort}` } });
   const saved = process.env.VITE_PUSH_VAPID_PUBLIC_KEY;
   process.env.VITE_PUSH_VAPID_PUBLIC_KEY = vapid.publicKey;
   try {
-    await buildForProxy(site, `${LOOPBACK}:${port}`);
+    await buildForProxy(site, new URL(deploy.url).host);
   } finally {
     if (saved === undefined) delete process.env.VITE_PUSH_VAPID_PUBLIC_KEY;
     else process.env.VITE_PUSH_VAPID_PUBLIC_KEY = saved;
   }
-  // The allow-list takes the stand-ins' loopback origins here only.
-  deploy = await startDeploy({ distDir: site, port, push: { allowList: `${double.hostPort},${mozilla.hostPort}` } });
 });
 
 // Each test sends to the subscriptions it registered itself.

@@ -59,12 +59,31 @@ export interface RunningNginx {
   stop(): Promise<void>;
 }
 
-function waitForPort(host: string, port: number, child: ChildProcess, ms: number): Promise<void> {
+/** Whether nginx has written its pid file: it does so only once it holds its listening sockets. */
+function holdsItsSockets(pidFile: string, child: ChildProcess): boolean {
+  try {
+    return readFileSync(pidFile, 'utf8').trim() === String(child.pid);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Resolves once this nginx listens: its pid file names it and the port answers. The port alone
+ * is not enough: another program that took the port meanwhile answers too, while nginx fails
+ * to bind it.
+ */
+function waitForNginx(host: string, port: number, pidFile: string, child: ChildProcess, ms: number): Promise<void> {
   const deadline = Date.now() + ms;
   return new Promise((resolve, reject) => {
     const attempt = () => {
       if (child.exitCode !== null || child.signalCode !== null) {
         reject(new Error('nginx stopped while starting'));
+        return;
+      }
+      if (!holdsItsSockets(pidFile, child)) {
+        if (Date.now() > deadline) reject(new Error(`nginx did not start within ${ms} ms`));
+        else setTimeout(attempt, 50);
         return;
       }
       const socket = connect({ host, port });
@@ -88,6 +107,8 @@ export interface NginxStart {
   files: RenderedFiles;
   host: string;
   port: number;
+  /** The pid file its nginx.conf names; the prefix's nginx.pid by default. */
+  pidFile?: string;
   /** Masked in every text this module gives out (error log, failures). */
   secrets?: readonly string[];
 }
@@ -118,7 +139,7 @@ export async function startNginx(options: NginxStart): Promise<RunningNginx> {
   process.once('exit', orphaned);
   void exited.then(() => process.off('exit', orphaned));
   try {
-    await waitForPort(options.host, options.port, child, 10_000);
+    await waitForNginx(options.host, options.port, options.pidFile ?? path.join(prefix, 'nginx.pid'), child, 10_000);
   } catch (error) {
     if (child.exitCode === null) child.kill('SIGTERM');
     await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 2000))]);

@@ -2,6 +2,8 @@
 // simulated phone on its own 127.x address. Skipped, saying so, only where nginx is missing.
 
 import { chmodSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
@@ -82,6 +84,16 @@ describe.skipIf(NGINX === null)(`the nginx deploy${SKIP}`, () => {
   });
   afterAll(() => rmSync(dist, { recursive: true, force: true }));
 
+  it('refuses to start on a port another program holds, rather than taking that program for nginx', async () => {
+    const holder = createServer((_, res) => res.end('not nginx'));
+    await new Promise<void>((resolve) => holder.listen(0, '127.0.0.1', resolve));
+    const { port } = holder.address() as AddressInfo;
+    try {
+      await expect(startDeploy({ distDir: dist, serverKeys: SERVER_KEYS, port })).rejects.toThrow(/nginx/);
+    } finally {
+      await new Promise((resolve) => holder.close(resolve));
+    }
+  });
   it('many phones with many keys cost the simulator one request per distinct question', async () => {
     await start();
     const load = await runLoad({

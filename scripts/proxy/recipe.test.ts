@@ -148,7 +148,14 @@ describe.skipIf(!RUNNABLE)(`the recipe for a server, followed in a private prefi
     });
     expect(check.status, check.stderr).toBe(0);
 
-    nginx = await startNginx({ prefix, files: { 'nginx.conf': main }, host: LISTEN, port: ports.https, secrets: [key] });
+    nginx = await startNginx({
+      prefix,
+      files: { 'nginx.conf': main },
+      host: LISTEN,
+      port: ports.https,
+      pidFile: path.join(prefix, 'run/nginx.pid'),
+      secrets: [key],
+    });
     const phone = clientAddress(50_000);
     const overTls = (target: string) =>
       new Promise<Reply>((resolve, reject) => {
