@@ -14,8 +14,30 @@ test('with reduced motion the detail page opens at once and the stars hold still
   await page.clock.setFixedTime(night);
   await page.goto('./');
   await waitForList(page);
+  // Each frame until the page is open: whether any transition plays on it. (How soon it opens
+  // after the tap depends on its code and the machine, not on motion.)
+  await page.evaluate(() => {
+    const frames: boolean[] = [];
+    (window as unknown as { openingFrames: boolean[] }).openingFrames = frames;
+    const look = () => {
+      const layer = document.querySelector('[data-testid="page"]');
+      if (layer) {
+        const onLayer = (animation: Animation) => {
+          const target = (animation.effect as KeyframeEffect | null)?.target;
+          return !!target && (target === layer || target.parentElement === layer);
+        };
+        frames.push(document.getAnimations().some(onLayer));
+        if (layer.getAttribute('data-phase') === 'open') return;
+      }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
   await page.getByTestId('details-button').first().click();
-  await expect(page.getByTestId('page')).toHaveAttribute('data-phase', 'open', { timeout: 100 });
+  await expect(page.getByTestId('page')).toHaveAttribute('data-phase', 'open');
+  const openingFrames = await page.evaluate(() => (window as unknown as { openingFrames: boolean[] }).openingFrames);
+  expect(openingFrames.length).toBeGreaterThan(0);
+  expect(openingFrames.filter(Boolean)).toEqual([]);
 
   const stars = page.getByTestId('star');
   await expect(stars).toHaveCount(41);
