@@ -40,8 +40,9 @@ const isRecent = (since: number | undefined) => since !== undefined && Date.now(
 /** Whether any open page, or one on its way, stays on this build. */
 async function pagesStay(): Promise<boolean> {
   const pages = await self.clients.matchAll({ type: 'window' });
+  // What is left once the pages that now exist, and the stale, are dropped is on its way.
   for (const [id, since] of kept) if (!isRecent(since) || pages.some((page) => page.id === id)) kept.delete(id);
-  return pages.some((page) => !isRecent(leaving.get(page.id))) || [...kept.values()].some(isRecent);
+  return pages.some((page) => !isRecent(leaving.get(page.id))) || kept.size > 0;
 }
 
 /**
@@ -112,7 +113,7 @@ registerRoute(new PrecacheRoute(precache));
  * that cannot be fetched now stays missing until the next start.
  */
 async function refillPrecache(): Promise<void> {
-  const cache = await caches.open(precache.strategy.cacheName);
+  const cache = await cacheOfThisBuild();
   for (const [url, cacheKey] of precache.getURLsToCacheKeys()) {
     // A newer build's worker has taken over (and cleaned the cache for its own files): stop.
     if ((self.serviceWorker as ServiceWorker | undefined)?.state === 'redundant') return;
